@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('tab shell', () => {
+  test('starts on the home tab, switches on taps and never on swipes', async ({ page }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await page.goto('/');
+
+    const bar = page.getByRole('navigation', { name: '底部导航' });
+    const tabs = bar.getByRole('tab');
+    await expect(tabs).toHaveText(['首页', '推广', '发布', '我的']);
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page).toHaveTitle('麦垄集市');
+    await expect.poll(() => consoleLines).toContain('is installed false');
+
+    // every tab icon is drawn, the selected one in its active variant
+    const icons = bar.locator('img');
+    await expect(icons.nth(0)).toHaveAttribute('src', /tabbar_home_active\.png$/);
+    await expect(icons.nth(1)).toHaveAttribute('src', /tabbar_promote\.png$/);
+    for (const icon of await icons.all()) {
+      await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
+    }
+    await page.screenshot({ path: 'test-results/shell-home.png' });
+
+    await tabs.nth(1).tap();
+    await expect(page.getByRole('heading', { name: '推广' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '首页' })).toBeHidden();
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+
+    // a horizontal swipe across the page leaves the tab as it is
+    const body = page.locator('main');
+    const box = await body.boundingBox();
+    if (!box) throw new Error('no page body');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, y, { steps: 10 });
+    await page.mouse.up();
+    await expect(page.getByRole('heading', { name: '推广' })).toBeVisible();
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+
+    await tabs.nth(3).tap();
+    await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+    await tabs.nth(2).tap();
+    await expect(page.getByRole('heading', { name: '发布' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-publish.png' });
+  });
+
+  test('keeps the light colours in dark mode', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    const background = await page
+      .locator('.app-frame')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(246, 246, 246)');
+  });
+});

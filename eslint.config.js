@@ -1,0 +1,74 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Layers of src/, from the top. A layer may import the layers below it, never one above, and a
+// feature reaches another feature only through that feature's index.ts.
+const lower = [
+  'config',
+  'models',
+  'net',
+  'storage',
+  'platform',
+  'navigation',
+  'screen',
+  'ui',
+  'upload',
+  'media',
+];
+const belowFeatures = lower.map((dir) => ({
+  target: `./src/${dir}`,
+  from: ['./src/features', './src/app'],
+  message: 'Shared code must not import a feature or the app shell.',
+}));
+const features = ['listings', 'account', 'publishing'];
+const betweenFeatures = features.flatMap((name) =>
+  features
+    .filter((other) => other !== name)
+    .map((other) => ({
+      target: `./src/features/${name}`,
+      from: `./src/features/${other}`,
+      except: ['./index.ts'],
+      message: 'A feature reaches another feature only through its index.ts.',
+    })),
+);
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'reports', 'public'] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    languageOptions: {
+      ecmaVersion: 2022,
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: [...belowFeatures, ...betweenFeatures] }],
+      // Every line the app writes goes through the log module, which masks secrets.
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='localStorage']",
+          message: 'Use the preference store of platform/ (through SPUtil or AccountUtil).',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/net/log.ts', 'server/**', 'scripts/**', 'e2e/**', 'src/test/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['src/platform/preferences.ts', 'e2e/**', 'src/test/**'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+);

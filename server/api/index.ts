@@ -1,0 +1,6 @@
+import type { ApiGroup } from '../handler.ts';
+import { baseconfig } from './baseconfig.ts';
+import { user } from './user.ts';
+
+/** Every API group by its path segment. A new endpoint is one more action in its group's file. */
+export const apiGroups: Readonly<Record<string, ApiGroup>> = { baseconfig, user };

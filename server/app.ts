@@ -1,0 +1,156 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { apiGroups } from './api/index.ts';
+import { fail, sendEnvelope } from './envelope.ts';
+import type { Handler } from './handler.ts';
+import { createSeededStore } from './seed.ts';
+import { createStaticHandler } from './static.ts';
+import type { Store } from './store.ts';
+
+const BODY_LIMIT = 1024 * 1024;
+
+const routes = new Map<string, Handler>();
+for (const [group, actions] of Object.entries(apiGroups)) {
+  for (const [action, handler] of Object.entries(actions)) {
+    routes.set(`/api/${group}/${action}`, handler);
+  }
+}
+
+class BodyError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      // Keep draining past the limit so the refusal can still be answered on this connection.
+      if (size <= BODY_LIMIT) chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (size > BODY_LIMIT) reject(new BodyError(413, '请求数据过大'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', reject);
+  });
+}
+
+async function parseBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  // The avatar upload sends a multipart form: its handler reads the stream itself.
+  if (req.headers['content-type']?.toLowerCase().startsWith('multipart/')) return {};
+  const text = (await readBody(req)).trim();
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BodyError(400, '请求数据格式错误');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BodyError(400, '请求数据格式错误');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** The caller's view of our origin; a Host header that is not a plain host[:port] is not echoed. */
+function originOf(req: IncomingMessage): string {
+  const host = req.headers.host;
+  if (host && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)) {
+    return `http://${host}`;
+  }
+  const { localAddress, localPort } = req.socket;
+  const address = localAddress?.includes(':') ? `[${localAddress}]` : localAddress;
+  return `http://${address ?? '127.0.0.1'}:${localPort ?? 80}`;
+}
+
+function allowCors(res: ServerResponse): void {
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('access-control-allow-methods', 'POST, OPTIONS');
+  res.setHeader('access-control-allow-headers', 'content-type, authorization');
+  res.setHeader('access-control-max-age', '600');
+}
+
+export interface StandIn {
+  handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void;
+  store: Store;
+}
+
+export interface StandInOptions {
+  /** Receives one line per answered request: method, path and status, never a body or query. */
+  log?: (line: string) => void;
+  /** A built app to serve for everything outside /api. */
+  staticDir?: string;
+}
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const store = createSeededStore();
+  const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : null;
+  const { log } = options;
+
+  async function serveApi(req: IncomingMessage, res: ServerResponse, path: string, query: string) {
+    allowCors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (req.method !== 'POST') {
+      req.resume();
+      res.setHeader('allow', 'POST, OPTIONS');
+      return sendEnvelope(res, fail('请求方式错误'), 405);
+    }
+    const handler = routes.get(path);
+    if (!handler) {
+      req.resume();
+      return sendEnvelope(res, fail('接口不存在'), 404);
+    }
+    let body: Record<string, unknown>;
+    try {
+      body = await parseBody(req);
+    } catch (error) {
+      if (error instanceof BodyError) return sendEnvelope(res, fail(error.message), error.status);
+      throw error;
+    }
+    const envelope = await handler({
+      req,
+      body,
+      query: new URLSearchParams(query),
+      store,
+      origin: originOf(req),
+    });
+    sendEnvelope(res, envelope);
+  }
+
+  function handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void {
+    const url = req.url ?? '/';
+    const queryAt = url.indexOf('?');
+    const path = queryAt < 0 ? url : url.slice(0, queryAt);
+    const isApi = path === '/api' || path.startsWith('/api/');
+    if (!isApi && next) return next();
+
+    if (log) res.on('finish', () => log(`${req.method} ${path} ${res.statusCode}`));
+    let work: Promise<void>;
+    if (isApi) work = serveApi(req, res, path, queryAt < 0 ? '' : url.slice(queryAt + 1));
+    else if (serveStatic) work = serveStatic(req, res);
+    else {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Not Found');
+      return;
+    }
+    work.catch((error: unknown) => {
+      // The message only: the request itself may carry a caller's token.
+      const message = error instanceof Error ? error.message : String(error);
+      console.error(`stand-in: ${req.method} ${path} failed: ${message}`);
+      if (!res.headersSent) sendEnvelope(res, fail('服务器错误'), 500);
+      else res.destroy();
+    });
+  }
+
+  return { handle, store };
+}

@@ -1,0 +1,138 @@
+import { createReadStream, type Stats } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+};
+
+/** The build writes its bundles flat into /assets/ as name-hash.ext; their content never changes. */
+const HASHED_BUNDLE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+/**
+ * The decoded URL path split into segments, or null when it could leave the root or name a hidden
+ * file. The raw path is checked, not a normalised URL, so that "..", also written "%2e%2e", is
+ * refused instead of being quietly folded away.
+ */
+function safeSegments(rawPath: string): string[] | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const segments = decoded.split('/').filter((segment) => segment !== '');
+  if (segments.some((segment) => segment.startsWith('.'))) return null;
+  return segments;
+}
+
+async function fileAt(file: string): Promise<Stats | null> {
+  try {
+    const stats = await stat(file);
+    return stats.isFile() ? stats : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves a built app from `rootDir`: its files, and index.html for `/` and for any path without
+ * an extension, so that the single-page app's own addresses load it. No directory listing.
+ */
+export function createStaticHandler(rootDir: string) {
+  const root = path.resolve(rootDir);
+  const indexFile = path.join(root, 'index.html');
+
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('allow', 'GET, HEAD');
+      return sendText(res, 405, 'Method Not Allowed');
+    }
+    const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
+    const segments = safeSegments(rawPath);
+    if (!segments) return sendText(res, 403, 'Forbidden');
+    const file = path.resolve(root, ...segments);
+    if (file !== root && !file.startsWith(root + path.sep)) return sendText(res, 403, 'Forbidden');
+
+    let target = file;
+    let stats = await fileAt(file);
+    if (!stats && path.extname(file) === '') {
+      target = indexFile;
+      stats = await fileAt(indexFile);
+    }
+    if (!stats) return sendText(res, 404, 'Not Found');
+
+    const isIndex = target === indexFile;
+    const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+    res.setHeader(
+      'content-type',
+      CONTENT_TYPES[path.extname(target)] ?? 'application/octet-stream',
+    );
+    res.setHeader('x-content-type-options', 'nosniff');
+    res.setHeader(
+      'cache-control',
+      !isIndex && HASHED_BUNDLE.test(rawPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+    res.setHeader('etag', etag);
+    res.setHeader('accept-ranges', 'bytes');
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304);
+      res.end();
+      return;
+    }
+
+    // Video players ask for byte ranges to seek; one range is all they send.
+    let start = 0;
+    let end = stats.size - 1;
+    let status = 200;
+    const range = req.headers.range;
+    if (range) {
+      const match = /^bytes=(\d*)-(\d*)$/.exec(range);
+      const [from, to] = [match?.[1] ?? '', match?.[2] ?? ''];
+      if (from !== '') {
+        start = Number(from);
+        if (to !== '') end = Math.min(Number(to), end);
+      } else if (to !== '') {
+        start = Math.max(0, stats.size - Number(to));
+      }
+      if (!match || (from === '' && to === '') || start > end) {
+        res.setHeader('content-range', `bytes */${stats.size}`);
+        return sendText(res, 416, 'Range Not Satisfiable');
+      }
+      status = 206;
+      res.setHeader('content-range', `bytes ${start}-${end}/${stats.size}`);
+    }
+    res.setHeader('content-length', end - start + 1);
+    res.writeHead(status);
+    if (req.method === 'HEAD' || stats.size === 0) {
+      res.end();
+      return;
+    }
+    const stream = createReadStream(target, { start, end });
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  };
+}

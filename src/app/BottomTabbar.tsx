@@ -1,0 +1,125 @@
+import { lazy, Suspense, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { EventBusManager, JumpToPublishPage } from '../events/EventBusManager';
+import { HomePage } from '../features/listings/home/HomePage';
+import { ScreenState } from '../screen/ScreenState';
+import { useScreenState } from '../screen/useScreenState';
+import { ImageUtils } from '../ui/ImageUtils';
+import { PageController } from './PageController';
+import './BottomTabbar.css';
+
+// The first paint needs only the home tab; the others load when first shown.
+const PagePromoteList = lazy(() =>
+  import('../features/listings/promote/PagePromoteList').then((m) => ({
+    default: m.PagePromoteList,
+  })),
+);
+const PublishHomePage = lazy(() =>
+  import('../features/publishing/publish_home/PublishHomePage').then((m) => ({
+    default: m.PublishHomePage,
+  })),
+);
+const MinePage = lazy(() =>
+  import('../features/account/mine/MinePage').then((m) => ({ default: m.MinePage })),
+);
+
+const PUBLISH_TAB = 2;
+
+export class _BottomTabbarState extends ScreenState {
+  pages: ReactElement[] = [];
+  readonly pageController = new PageController(0);
+  currentIndex = 0;
+  readonly tabLabels: ReadonlyMap<string, string> = new Map([
+    ['tabbar_home', '首页'],
+    ['tabbar_promote', '推广'],
+    ['tabbar_publish', '发布'],
+    ['tabbar_mine', '我的'],
+  ]);
+
+  override initState(): void {
+    this.pages = [
+      <HomePage key="home" />,
+      <PagePromoteList key="promote" />,
+      <PublishHomePage key="publish" />,
+      <MinePage key="mine" />,
+    ];
+  }
+
+  get info(): string[] {
+    return [...this.tabLabels.keys()];
+  }
+
+  onTap(index: number): void {
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+    if (index === PUBLISH_TAB) EventBusManager.eventBus.fire(new JumpToPublishPage(true));
+    this.pageController.jumpToPage(this.currentIndex);
+  }
+}
+
+/** The app's home screen: four tab pages over a bar that switches them. */
+export function BottomTabbar() {
+  const state = useScreenState(() => new _BottomTabbarState());
+  return (
+    <div className="tabbar-screen">
+      <main className="tabbar-screen__body">
+        <Pager controller={state.pageController} pages={state.pages} />
+      </main>
+      <BottomNavigationBar state={state} />
+    </div>
+  );
+}
+
+/**
+ * The pages side by side; only the controller moves them, never a swipe. A page is built when it
+ * is first shown and stays built afterwards.
+ */
+function Pager({ controller, pages }: { controller: PageController; pages: ReactElement[] }) {
+  const current = useSyncExternalStore(controller.subscribe, controller.getPage);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!visited.has(current)) setVisited(new Set([...visited, current]));
+  return (
+    <div className="pager">
+      {pages.map((page, index) => (
+        <section
+          key={index}
+          className="pager__page"
+          hidden={index !== current}
+          aria-hidden={index !== current}
+        >
+          {visited.has(index) && <Suspense fallback={null}>{page}</Suspense>}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+function BottomNavigationBar({ state }: { state: _BottomTabbarState }) {
+  return (
+    <nav className="bottom-bar" aria-label="底部导航">
+      {state.info.map((key, index) => {
+        const selected = index === state.currentIndex;
+        return (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={`bottom-bar__item${selected ? ' bottom-bar__item--selected' : ''}`}
+            onClick={() => state.onTap(index)}
+          >
+            {_bottomIcon(key, selected)}
+            <span className="bottom-bar__label">{state.tabLabels.get(key)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The bar item's picture: the icon, or its active variant on the selected tab. */
+function _bottomIcon(key: string, active: boolean) {
+  return ImageUtils.getAssetImage(active ? `${key}_active` : key, {
+    className: 'bottom-bar__icon',
+  });
+}

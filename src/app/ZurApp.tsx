@@ -1,0 +1,57 @@
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import { useEffect } from 'react';
+import { settings } from '../config/settings';
+import { navigation } from '../navigation/navigation';
+import { NavigationHost } from '../navigation/NavigationHost';
+import { consolePrint, printUncaught } from '../net/log';
+import { wechatSdk } from '../platform/wechat';
+import { ScreenState } from '../screen/ScreenState';
+import { useScreenState } from '../screen/useScreenState';
+import { LoadingOverlay } from '../ui/Loading';
+import { OverlayHost } from '../ui/overlays';
+import { BottomTabbar } from './BottomTabbar';
+import './ZurApp.css';
+
+export const APP_TITLE = '麦垄集市';
+
+export class _ZurAppState extends ScreenState {
+  override initState(): void {
+    this._initFluwx().catch(printUncaught);
+  }
+
+  /** Registers with WeChat, then says on the console whether WeChat is installed. */
+  async _initFluwx(): Promise<void> {
+    await wechatSdk.register({
+      appId: settings.wechat.appId,
+      universalLink: settings.wechat.universalLink,
+      doOnIOS: true,
+      doOnAndroid: true,
+    });
+    const installed = await wechatSdk.isInstalled();
+    consolePrint('is installed ' + installed);
+  }
+}
+
+/**
+ * The root of the app: the phone-shaped frame whose width the design scales from, the
+ * navigation stack with the tab shell as its home, the dialogs, and the loading overlay above
+ * every screen.
+ */
+export function ZurApp() {
+  useScreenState(() => new _ZurAppState());
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  // The shell is the home screen from the first frame on.
+  if (navigation.pages.length === 0) navigation.start(<BottomTabbar />);
+  return (
+    <ConfigProvider locale={enUS}>
+      <div className="app-frame">
+        <NavigationHost service={navigation} />
+        <OverlayHost />
+        <LoadingOverlay />
+      </div>
+    </ConfigProvider>
+  );
+}

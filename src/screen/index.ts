@@ -1,0 +1,2 @@
+export { ScreenState } from './ScreenState';
+export { useScreenState } from './useScreenState';

@@ -1,0 +1,2 @@
+export { AccountUtil } from './AccountUtil';
+export { SPUtil } from './SPUtil';

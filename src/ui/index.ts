@@ -1,0 +1,12 @@
+export { Loading, LoadingOverlay } from './Loading';
+export { showToast } from './showToast';
+export { Colours, ColourFormatError, type Argb } from './Colours';
+export { TextStyles } from './TextStyles';
+export { ImageUtils, ImageFormat } from './ImageUtils';
+export { Screen } from './Screen';
+export { dp } from './dp';
+export { showConfirmDialog } from './showConfirmDialog';
+export { showOverlay, OverlayHost } from './overlays';
+export { EmptyDataPage } from './EmptyDataPage';
+export { IosBackButton } from './IosBackButton';
+export { MyScrollView } from './MyScrollView';

@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { navigation } from '../navigation/navigation';
+import { currentPlatform } from '../platform/packageInfo';
+import { showOverlay } from './overlays';
+import './showConfirmDialog.css';
+
+const TITLE = '温馨提示';
+const CANCEL = '取消';
+const OK = '确定';
+/** How long the material alert takes to fade out. */
+const MATERIAL_OUT_MS = 75;
+
+/**
+ * The app's one OK-or-cancel question. Resolves true for "确定" and false for "取消" or any
+ * other way of closing it (the back action, a tap beside the material alert).
+ */
+export function showConfirmDialog(message: string): Promise<boolean> {
+  const style = currentPlatform() === 'ios' ? 'ios' : 'material';
+  return new Promise<boolean>((resolve) => {
+    const closer: { close: (ok: boolean) => void } = { close: () => {} };
+    const layer = navigation.openLayer(() => closer.close(false));
+    const remove = showOverlay(
+      <ConfirmDialog
+        style={style}
+        message={message}
+        closer={closer}
+        onResult={(ok) => {
+          layer.close();
+          resolve(ok);
+        }}
+        onGone={() => remove()}
+      />,
+    );
+  });
+}
+
+interface DialogProps {
+  style: 'ios' | 'material';
+  message: string;
+  /** Filled in by the dialog, so the back action can close it from outside. */
+  closer: { close: (ok: boolean) => void };
+  onResult: (ok: boolean) => void;
+  onGone: () => void;
+}
+
+function ConfirmDialog({ style, message, closer, onResult, onGone }: DialogProps) {
+  const [phase, setPhase] = useState<'start' | 'in' | 'out'>('start');
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPhase((p) => (p === 'start' ? 'in' : p)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const close = (ok: boolean) => {
+    if (phase === 'out') return;
+    setPhase('out');
+    onResult(ok);
+    setTimeout(onGone, style === 'material' ? MATERIAL_OUT_MS : 0);
+  };
+  closer.close = close;
+  return (
+    <div
+      className={`confirm-barrier confirm-barrier--${style} confirm--${phase}`}
+      onClick={style === 'material' ? () => close(false) : undefined}
+      data-testid="confirm-barrier"
+    >
+      <div
+        className={`confirm-dialog confirm-dialog--${style}`}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="confirm-title"
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div className="confirm-dialog__content">
+          <div id="confirm-title" className="confirm-dialog__title">
+            {TITLE}
+          </div>
+          <div className="confirm-dialog__message">{message}</div>
+        </div>
+        <div className="confirm-dialog__actions">
+          <button type="button" onClick={() => close(false)}>
+            {CANCEL}
+          </button>
+          <button type="button" onClick={() => close(true)}>
+            {OK}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
