@@ -8,6 +8,7 @@ import globals from 'globals';
 // feature reaches another feature only through that feature's index.ts.
 const lower = [
   'config',
+  'events',
   'models',
   'net',
   'storage',
