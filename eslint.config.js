@@ -65,7 +65,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/net/log.ts', 'server/**', 'scripts/**', 'e2e/**', 'src/test/**'],
+    files: [
+      'src/net/log.ts',
+      'server/**',
+      'scripts/**',
+      'e2e/**',
+      'src/test/**',
+      '**/*.test.{ts,tsx}',
+    ],
     rules: { 'no-console': 'off' },
   },
   {
