@@ -76,7 +76,12 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['src/platform/preferences.ts', 'e2e/**', 'src/test/**'],
+    files: [
+      'src/platform/preferences.ts',
+      'src/platform/simulators/standIn.ts',
+      'e2e/**',
+      'src/test/**',
+    ],
     rules: { 'no-restricted-syntax': 'off' },
   },
 );

@@ -12,7 +12,8 @@ test.describe('tab shell', () => {
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
     await expect(page).toHaveTitle('麦垄集市');
-    await expect.poll(() => consoleLines).toContain('is installed false');
+    // the demo build's simulated WeChat counts as installed
+    await expect.poll(() => consoleLines).toContain('is installed true');
 
     // every tab icon is drawn, the selected one in its active variant
     const icons = bar.locator('img');

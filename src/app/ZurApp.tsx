@@ -5,10 +5,10 @@ import { settings } from '../config/settings';
 import { navigation } from '../navigation/navigation';
 import { NavigationHost } from '../navigation/NavigationHost';
 import { consolePrint, printUncaught } from '../net/log';
-import { wechatSdk } from '../platform/wechat';
+import { wechatSdk } from '../platform/sdks';
 import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
-import { LoadingOverlay } from '../ui/Loading';
+import { LoadingOverlay, useLoadingShown } from '../ui/Loading';
 import { OverlayHost } from '../ui/overlays';
 import { BottomTabbar } from './BottomTabbar';
 import './ZurApp.css';
@@ -40,16 +40,19 @@ export class _ZurAppState extends ScreenState {
  */
 export function ZurApp() {
   useScreenState(() => new _ZurAppState());
+  const loading = useLoadingShown();
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   // The shell is the home screen from the first frame on.
-  if (navigation.pages.length === 0) navigation.start(<BottomTabbar />);
+  if (navigation.pages.length === 0) navigation.start(() => <BottomTabbar />);
   return (
     <ConfigProvider locale={enUS}>
       <div className="app-frame">
-        <NavigationHost service={navigation} />
-        <OverlayHost />
+        <div className="app-frame__screens" {...(loading ? { inert: '' } : {})}>
+          <NavigationHost service={navigation} />
+          <OverlayHost />
+        </div>
         <LoadingOverlay />
       </div>
     </ConfigProvider>

@@ -4,32 +4,26 @@
  * redraw and page switch) before any listener runs. Listeners get only events fired after they
  * subscribed; nothing is replayed.
  */
+import { Broadcast } from './Broadcast';
+
 type EventType<E> = abstract new (...args: never[]) => E;
-type Listener = (event: never) => void;
 
 export class EventBus {
-  private readonly listeners = new Map<unknown, Set<Listener>>();
+  private readonly streams = new Map<unknown, Broadcast<object>>();
+
+  private stream(type: unknown): Broadcast<object> {
+    let stream = this.streams.get(type);
+    if (!stream) this.streams.set(type, (stream = new Broadcast()));
+    return stream;
+  }
 
   fire(event: object): void {
-    const subscribed = [...(this.listeners.get(event.constructor) ?? [])];
-    setTimeout(() => {
-      const current = this.listeners.get(event.constructor);
-      for (const listener of subscribed) {
-        // a listener that unsubscribed in the meantime no longer hears the event
-        if (current?.has(listener)) (listener as (e: object) => void)(event);
-      }
-    }, 0);
+    this.stream(event.constructor).add(event);
   }
 
   /** Subscribes to the events of one type; the result unsubscribes. */
   on<E extends object>(type: EventType<E>, listener: (event: E) => void): () => void {
-    let set = this.listeners.get(type);
-    if (!set) this.listeners.set(type, (set = new Set()));
-    const entry = listener as Listener;
-    set.add(entry);
-    return () => {
-      set.delete(entry);
-    };
+    return this.stream(type).listen(listener as (event: object) => void);
   }
 }
 

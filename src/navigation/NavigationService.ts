@@ -47,6 +47,7 @@ export class NavigationService {
   private waitingForPop = false;
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly PageEntry[] = [];
+  private home: (() => ReactElement) | undefined;
 
   constructor(
     private readonly history: History | null = typeof window === 'undefined'
@@ -73,12 +74,23 @@ export class NavigationService {
 
   readonly getPages = (): readonly PageEntry[] => this.snapshot;
 
-  /** Makes `page` the only page, as the app starts; the history is left as it is. */
-  start(page: ReactElement): void {
-    for (const entry of this.stack) if (entry.kind === 'layer') entry.closed = true;
-    this.stack = [this.pageEntry(page, undefined, () => {})];
+  /**
+   * Makes the home screen the only page, as the app starts; the history is left as it is.
+   * `home` also builds the fresh home screen of `replaceAllWithHome`.
+   */
+  start(home: () => ReactElement): void {
+    this.home = home;
+    const old = this.stack;
+    this.stack = [this.pageEntry(home(), undefined, () => {})];
     this.base = this.historyDepth;
     this.changed();
+    for (const entry of old) if (entry.kind === 'layer') this.dismiss(entry);
+  }
+
+  /** Replaces the whole stack by a new home screen (after a login or a log-out). */
+  replaceAllWithHome(): void {
+    if (!this.home) throw new Error('the navigation has not started');
+    this.replaceAll(this.home());
   }
 
   /** Shows `page` above the others; resolves with its result when it is popped. */
@@ -97,9 +109,9 @@ export class NavigationService {
     if (top <= 0) return;
     const removed = this.stack.length - top;
     const [page, ...above] = this.stack.splice(top);
-    for (const layer of above) if (layer.kind === 'layer') layer.closed = true;
     this.changed();
     this.queue({ kind: 'back', steps: removed });
+    for (const layer of above) if (layer.kind === 'layer') this.dismiss(layer);
     if (page?.kind === 'page') page.resolve(result);
   }
 
@@ -115,7 +127,7 @@ export class NavigationService {
     if (old.length > 1) this.queue({ kind: 'back', steps: old.length - 1 });
     for (const entry of old) {
       if (entry.kind === 'page') entry.resolve(undefined);
-      else entry.closed = true;
+      else this.dismiss(entry);
     }
   }
 
@@ -205,11 +217,20 @@ export class NavigationService {
       if (entry.kind === 'page') {
         this.changed();
         entry.resolve(undefined);
-      } else if (!entry.closed) {
-        entry.closed = true;
-        entry.onBack();
+      } else {
+        this.dismiss(entry);
       }
     }
+  }
+
+  /**
+   * Closes a dialog or sheet as the back action does, also when the pages under it go: one left
+   * open would outlive its screen, and its answer would still be acted on.
+   */
+  private dismiss(layer: LayerEntry): void {
+    if (layer.closed) return;
+    layer.closed = true;
+    layer.onBack();
   }
 
   private changed(): void {

@@ -8,4 +8,17 @@ export function apiUrl(path: string): string {
 export const Api = {
   userInfo: () => apiUrl('user/userInfo'),
   baseConfig: () => apiUrl('baseconfig/index'),
+  smsSend: () => apiUrl('sms/send'),
+  mobileLogin: () => apiUrl('user/mobilelogin'),
+  wechatLogin: () => apiUrl('user/wechatlogin'),
+  appleLogin: () => apiUrl('user/applelogin'),
+  vipConfig: () => apiUrl('pay/vip_config'),
+  vipSubmit: () => apiUrl('pay/vip_submit'),
 };
+
+/** The API server's web pages: the user agreement, the privacy policy and the about text. */
+export type WebPageKey = 'register' | 'privacy' | 'aboutus';
+
+export function webPageUrl(key: WebPageKey): string {
+  return `${settings.apiBaseUrl}/index/index/basedata/key/${key}`;
+}

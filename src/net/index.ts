@@ -8,5 +8,5 @@ export {
   type RequestErrorKind,
   type RequestOptions,
 } from './RequestError';
-export { Api, apiUrl } from './api';
+export { Api, apiUrl, webPageUrl, type WebPageKey } from './api';
 export { LogD, consolePrint, printUncaught } from './log';

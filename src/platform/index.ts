@@ -7,11 +7,17 @@ export {
   type PackageInfo,
 } from './packageInfo';
 export { urlLauncher } from './urlLauncher';
+export { wechatSdk, alipaySdk, appleSignIn } from './sdks';
 export {
-  wechatSdk,
-  browserWeChat,
   checkRegistration,
+  WeChatErrCode,
   WeChatRegistrationError,
   type WeChatSdk,
   type WeChatRegistration,
+  type WeChatResponse,
+  type WeChatAuthResponse,
+  type WeChatPaymentResponse,
+  type WeChatPayment,
 } from './wechat';
+export type { AlipaySdk } from './alipay';
+export { AppleSignInError, type AppleSignIn, type AppleIdCredential } from './appleSignIn';

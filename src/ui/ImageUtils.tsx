@@ -9,12 +9,13 @@ export enum ImageFormat {
 
 type ImageProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'>;
 
-/** The address the built app serves an asset path from. */
+/** The address the built app serves an asset path ("assets/...") from. */
 function assetUrl(path: string): string {
   return import.meta.env.BASE_URL + path;
 }
 
 export const ImageUtils = {
+  assetUrl,
   getImgPath(name: string): string {
     return `assets/icon/${name}.${ImageFormat.png}`;
   },

@@ -14,6 +14,8 @@ function changed(next: string | null): void {
 export const Loading = {
   /** Blocks taps on every screen and shows `text`; a second show only replaces the text. */
   show(text: string): void {
+    // the field being typed in must not keep taking keys under the overlay
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     changed(text);
   },
   /** One dismiss hides the overlay however many shows came before. */
@@ -28,6 +30,11 @@ export const Loading = {
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** Whether the overlay is up; the app shell makes everything below it inert meanwhile. */
+export function useLoadingShown(): boolean {
+  return useSyncExternalStore(subscribe, () => status !== null);
 }
 
 /** Installed once above every screen by the app shell. */

@@ -1,4 +1,4 @@
-export { Loading, LoadingOverlay } from './Loading';
+export { Loading, LoadingOverlay, useLoadingShown } from './Loading';
 export { showToast } from './showToast';
 export { Colours, ColourFormatError, type Argb } from './Colours';
 export { TextStyles } from './TextStyles';

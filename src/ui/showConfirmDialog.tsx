@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
-import { navigation } from '../navigation/navigation';
 import { currentPlatform } from '../platform/packageInfo';
-import { showOverlay } from './overlays';
+import { presentModal, type ModalProps } from './presentModal';
 import './showConfirmDialog.css';
 
 const TITLE = '温馨提示';
@@ -16,46 +14,18 @@ const MATERIAL_OUT_MS = 75;
  */
 export function showConfirmDialog(message: string): Promise<boolean> {
   const style = currentPlatform() === 'ios' ? 'ios' : 'material';
-  return new Promise<boolean>((resolve) => {
-    const closer: { close: (ok: boolean) => void } = { close: () => {} };
-    const layer = navigation.openLayer(() => closer.close(false));
-    const remove = showOverlay(
-      <ConfirmDialog
-        style={style}
-        message={message}
-        closer={closer}
-        onResult={(ok) => {
-          layer.close();
-          resolve(ok);
-        }}
-        onGone={() => remove()}
-      />,
-    );
-  });
+  return presentModal<boolean>(
+    (props) => <ConfirmDialog style={style} message={message} {...props} />,
+    { dismissed: false, outMs: style === 'material' ? MATERIAL_OUT_MS : 0 },
+  );
 }
 
-interface DialogProps {
-  style: 'ios' | 'material';
-  message: string;
-  /** Filled in by the dialog, so the back action can close it from outside. */
-  closer: { close: (ok: boolean) => void };
-  onResult: (ok: boolean) => void;
-  onGone: () => void;
-}
-
-function ConfirmDialog({ style, message, closer, onResult, onGone }: DialogProps) {
-  const [phase, setPhase] = useState<'start' | 'in' | 'out'>('start');
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPhase((p) => (p === 'start' ? 'in' : p)));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  const close = (ok: boolean) => {
-    if (phase === 'out') return;
-    setPhase('out');
-    onResult(ok);
-    setTimeout(onGone, style === 'material' ? MATERIAL_OUT_MS : 0);
-  };
-  closer.close = close;
+function ConfirmDialog({
+  style,
+  message,
+  phase,
+  close,
+}: { style: 'ios' | 'material'; message: string } & ModalProps<boolean>) {
   return (
     <div
       className={`confirm-barrier confirm-barrier--${style} confirm--${phase}`}

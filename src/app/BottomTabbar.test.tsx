@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { EventBusManager, JumpToPublishPage } from '../events/EventBusManager';
+import { navigation } from '../navigation/navigation';
+import { BottomTabbar } from './BottomTabbar';
+import { ZurApp } from './ZurApp';
+
+const LABELS = ['首页', '推广', '发布', '我的'];
+
+function renderApp() {
+  // the start-up WeChat check prints its answer on the console
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  render(<ZurApp />);
+}
+
+function tab(label: string): HTMLElement {
+  return screen.getByRole('tab', { name: label });
+}
+
+/** The title of the tab page that is shown; the other pages are hidden. */
+async function shownPage(label: string): Promise<void> {
+  expect(await screen.findByRole('heading', { name: label })).toBeVisible();
+  expect(screen.getAllByRole('heading')).toHaveLength(1);
+}
+
+/** Records every JumpToPublishPage, with whether the publish tab was drawn selected by then. */
+function listenForJumps() {
+  const jumps: { value: boolean; publishSelected: string | null }[] = [];
+  const unsubscribe = EventBusManager.eventBus.on(JumpToPublishPage, (event) => {
+    jumps.push({ value: event.value, publishSelected: tab('发布').getAttribute('aria-selected') });
+  });
+  onTestFinished(unsubscribe);
+  return jumps;
+}
+
+/** Runs after the bus's delivery of anything fired before it. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('BottomTabbar in the app', () => {
+  it('shows the four tabs in order and starts on the home page', async () => {
+    renderApp();
+    expect(screen.getAllByRole('tab').map((item) => item.textContent)).toEqual(LABELS);
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('首页').querySelector('img')?.getAttribute('src')).toMatch(
+      /assets\/icon\/tabbar_home_active\.png$/,
+    );
+    expect(tab('推广').querySelector('img')?.getAttribute('src')).toMatch(
+      /assets\/icon\/tabbar_promote\.png$/,
+    );
+    await shownPage('首页');
+  });
+
+  it('switches the shown page by the bar', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    for (const label of ['推广', '发布', '我的', '首页', '我的']) {
+      await user.click(tab(label));
+      await shownPage(label);
+      expect(tab(label)).toHaveAttribute('aria-selected', 'true');
+    }
+  });
+
+  it('fires one JumpToPublishPage per tap of "发布", after the tap is handled', async () => {
+    renderApp();
+    const jumps = listenForJumps();
+    for (let taps = 1; taps <= 3; taps++) {
+      fireEvent.click(tab('发布'));
+      expect(jumps).toHaveLength(taps - 1);
+      await nextTask();
+      expect(jumps).toHaveLength(taps);
+    }
+    expect(jumps).toEqual(Array(3).fill({ value: true, publishSelected: 'true' }));
+  });
+
+  it('fires nothing for the other tabs', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    const jumps = listenForJumps();
+    for (const label of ['首页', '推广', '我的', '我的']) await user.click(tab(label));
+    await nextTask();
+    expect(jumps).toEqual([]);
+  });
+
+  it.each(LABELS)('shows the home tab after a replace-all, from the tab "%s"', async (label) => {
+    const user = userEvent.setup();
+    renderApp();
+    await user.click(tab(label));
+    await shownPage(label);
+
+    // as a login or log-out does
+    act(() => navigation.replaceAll(<BottomTabbar />));
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+    await shownPage('首页');
+    // the new shell builds its pages anew: the page shown before is not built yet
+    if (label !== '首页') {
+      expect(screen.queryByRole('heading', { name: label, hidden: true })).toBeNull();
+    }
+  });
+});

@@ -1,0 +1,16 @@
+/**
+ * The outside parties the app talks to. The demo build uses the simulators; every other build
+ * the plain-browser ones, so a production build never simulates a payment (the check is on the
+ * build-time text itself, so the simulators are left out of such a build).
+ */
+import type { AlipaySdk } from './alipay';
+import type { AppleSignIn } from './appleSignIn';
+import { browserAlipay, browserAppleSignIn, browserWeChat } from './browser/browserSdks';
+import { simulatedAlipay, simulatedAppleSignIn, simulatedWeChat } from './simulators/simulatedSdks';
+import type { WeChatSdk } from './wechat';
+
+const simulate = import.meta.env.VITE_DEMO_SIMULATORS === 'true';
+
+export const wechatSdk: WeChatSdk = simulate ? simulatedWeChat : browserWeChat;
+export const alipaySdk: AlipaySdk = simulate ? simulatedAlipay : browserAlipay;
+export const appleSignIn: AppleSignIn = simulate ? simulatedAppleSignIn : browserAppleSignIn;

@@ -1,0 +1,107 @@
+/**
+ * Demo stand-ins of the WeChat app, the Alipay app and Sign in with Apple. Each asks the user in
+ * a sheet, as the real party would in its own screen, and answers on the same stream or promise
+ * as the real SDK. A confirmed payment is reported to the stand-in server, so its effect (a
+ * longer membership, a paid listing) is real.
+ */
+import { Broadcast } from '../../events/Broadcast';
+import { printUncaught } from '../../net/log';
+import { showBottomSheet } from '../../ui/showBottomSheet';
+import type { AlipaySdk } from '../alipay';
+import { AppleSignInError, type AppleSignIn } from '../appleSignIn';
+import { currentPlatform } from '../packageInfo';
+import { checkRegistration, WeChatErrCode, type WeChatResponse, type WeChatSdk } from '../wechat';
+import { simulatedDeviceId, standInPost } from './standIn';
+
+const responses = new Broadcast<WeChatResponse>();
+
+export const simulatedWeChat: WeChatSdk = {
+  async register(registration) {
+    checkRegistration(registration, currentPlatform());
+    return true;
+  },
+  async isInstalled() {
+    return true;
+  },
+  async sendAuth({ state }) {
+    void (async () => {
+      const choice = await showBottomSheet('微信授权（模拟）', [
+        { key: 'allow', text: '允许', primary: true },
+        { key: 'deny', text: '拒绝' },
+      ]);
+      if (choice !== 'allow') {
+        const errCode = choice === 'deny' ? WeChatErrCode.authDenied : WeChatErrCode.userCancel;
+        responses.add({ type: 'auth', errCode, errStr: '用户取消授权', state });
+        return;
+      }
+      const data = (await standInPost('wechat/authorize', { device_id: simulatedDeviceId() })) as {
+        code: string;
+      };
+      responses.add({
+        type: 'auth',
+        errCode: WeChatErrCode.ok,
+        code: data.code,
+        country: 'CN',
+        lang: 'zh_CN',
+        state,
+      });
+    })().catch((error: unknown) => {
+      printUncaught(error);
+      responses.add({ type: 'auth', errCode: WeChatErrCode.common, errStr: '授权失败', state });
+    });
+    return true;
+  },
+  async pay(payment) {
+    void (async () => {
+      const choice = await showBottomSheet('微信支付（模拟）', [
+        { key: 'pay', text: '确认支付', primary: true },
+        { key: 'cancel', text: '取消支付' },
+      ]);
+      if (choice !== 'pay') {
+        responses.add({ type: 'payment', errCode: WeChatErrCode.userCancel });
+        return;
+      }
+      await standInPost('pay/confirm', { channel: 'wechat', prepayid: payment.prepayId });
+      responses.add({ type: 'payment', errCode: WeChatErrCode.ok });
+    })().catch((error: unknown) => {
+      printUncaught(error);
+      responses.add({ type: 'payment', errCode: WeChatErrCode.common, errStr: '支付失败' });
+    });
+    return true;
+  },
+  responses,
+};
+
+export const simulatedAlipay: AlipaySdk = {
+  async isInstalled() {
+    return true;
+  },
+  async pay(order) {
+    const choice = await showBottomSheet('支付宝支付（模拟）', [
+      { key: 'pay', text: '确认支付', primary: true },
+      { key: 'cancel', text: '取消支付' },
+    ]);
+    if (choice !== 'pay') return { resultStatus: '6001', result: '', memo: '用户中途取消' };
+    try {
+      await standInPost('pay/confirm', { channel: 'alipay', order });
+    } catch (error) {
+      printUncaught(error);
+      return { resultStatus: '4000', result: '', memo: '订单支付失败' };
+    }
+    const result = JSON.stringify({
+      alipay_trade_app_pay_response: { code: '10000', msg: 'Success' },
+    });
+    return { resultStatus: '9000', result, memo: '' };
+  },
+};
+
+export const simulatedAppleSignIn: AppleSignIn = {
+  async getAppleIDCredential() {
+    const choice = await showBottomSheet('通过Apple登录（模拟）', [
+      { key: 'continue', text: '继续', primary: true },
+      { key: 'cancel', text: '取消' },
+    ]);
+    if (choice !== 'continue') throw new AppleSignInError('canceled');
+    return { userIdentifier: `001.${simulatedDeviceId()}.apple` };
+  },
+};

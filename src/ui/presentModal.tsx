@@ -1,0 +1,63 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { navigation } from '../navigation/navigation';
+import { showOverlay } from './overlays';
+
+export type ModalPhase = 'start' | 'in' | 'out';
+
+export interface ModalProps<R> {
+  /** 'start' for the first frame, 'in' once shown, 'out' while it animates away. */
+  readonly phase: ModalPhase;
+  /** Closes the modal with `result`; later calls do nothing. */
+  readonly close: (result: R) => void;
+}
+
+/**
+ * Shows a dialog or sheet above the pages and resolves with its result. The back action closes
+ * it with `dismissed`. The result arrives at once; the view stays `outMs` for its closing
+ * animation.
+ */
+export function presentModal<R>(
+  Body: (props: ModalProps<R>) => ReactElement,
+  { dismissed, outMs }: { dismissed: R; outMs: number },
+): Promise<R> {
+  return new Promise<R>((resolve) => {
+    const closer = { close: (_: R) => {} };
+    const layer = navigation.openLayer(() => closer.close(dismissed));
+    const remove = showOverlay(
+      <ModalFrame
+        Body={Body}
+        closer={closer}
+        outMs={outMs}
+        onResult={(result) => {
+          layer.close();
+          resolve(result);
+        }}
+        onGone={() => remove()}
+      />,
+    );
+  });
+}
+
+interface FrameProps<R> {
+  Body: (props: ModalProps<R>) => ReactElement;
+  closer: { close: (result: R) => void };
+  outMs: number;
+  onResult: (result: R) => void;
+  onGone: () => void;
+}
+
+function ModalFrame<R>({ Body, closer, outMs, onResult, onGone }: FrameProps<R>) {
+  const [phase, setPhase] = useState<ModalPhase>('start');
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPhase((p) => (p === 'start' ? 'in' : p)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const close = (result: R) => {
+    if (phase === 'out') return;
+    setPhase('out');
+    onResult(result);
+    setTimeout(onGone, outMs);
+  };
+  closer.close = close;
+  return <Body phase={phase} close={close} />;
+}

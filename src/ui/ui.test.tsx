@@ -1,0 +1,240 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { navigation } from '../navigation/navigation';
+import { NavigationHost } from '../navigation/NavigationHost';
+import { EmptyDataPage } from './EmptyDataPage';
+import { IosBackButton } from './IosBackButton';
+import { Loading, LoadingOverlay } from './Loading';
+import { OverlayHost } from './overlays';
+import { showConfirmDialog } from './showConfirmDialog';
+
+/** The test run loads no style sheets; the checks of layout rules add the one they need. */
+function addStyleSheet(file: string): void {
+  const style = document.createElement('style');
+  style.textContent = readFileSync(join(import.meta.dirname, file), 'utf8');
+  document.head.append(style);
+  onTestFinished(() => style.remove());
+}
+
+function historyDepth(): unknown {
+  const state: unknown = window.history.state;
+  return state !== null && typeof state === 'object' ? Reflect.get(state, 'navDepth') : undefined;
+}
+
+async function browserBack(): Promise<void> {
+  await act(async () => {
+    const landed = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    window.history.back();
+    await landed;
+  });
+}
+
+/** The app's navigation with a root page, and the dialogs above it. */
+function renderFrame() {
+  navigation.start(() => <h1>root page</h1>);
+  render(
+    <div>
+      <NavigationHost service={navigation} />
+      <OverlayHost />
+    </div>,
+  );
+}
+
+describe('Loading', () => {
+  function renderOverScreen() {
+    const order = vi.fn();
+    const { container } = render(
+      <div style={{ position: 'relative', width: '375px', height: '820px' }}>
+        <button type="button" onClick={order}>
+          下单
+        </button>
+        <LoadingOverlay />
+      </div>,
+    );
+    return { order, frame: container.firstElementChild as HTMLElement };
+  }
+
+  it('keeps one overlay with the latest text, and one dismiss hides it', async () => {
+    const user = userEvent.setup();
+    const { order } = renderOverScreen();
+    act(() => Loading.show('加载中'));
+    act(() => Loading.show('加载中...'));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(/^加载中\.\.\.$/);
+
+    act(() => Loading.dismiss());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(Loading.isShown).toBe(false);
+    await user.click(screen.getByRole('button', { name: '下单' }));
+    expect(order).toHaveBeenCalledTimes(1);
+  });
+
+  // jsdom does no hit-testing, so this checks what takes the taps in a browser: a layer over the
+  // whole frame, above the screen, that receives pointer events. The browser tests tap for real.
+  it('covers the whole frame and takes the pointer while shown', () => {
+    addStyleSheet('Loading.css');
+    const { frame } = renderOverScreen();
+    act(() => Loading.show('加载中'));
+    const overlay = screen.getByRole('alert');
+    onTestFinished(() => act(() => Loading.dismiss()));
+
+    expect(overlay.parentElement).toBe(frame);
+    expect(frame.lastElementChild).toBe(overlay);
+    const style = getComputedStyle(overlay);
+    expect(style.position).toBe('absolute');
+    expect(style.inset).toBe('0px');
+    expect(style.pointerEvents).not.toBe('none');
+  });
+
+  it('changes nothing on a dismiss while nothing is shown', async () => {
+    const user = userEvent.setup();
+    const { order, frame } = renderOverScreen();
+    const before = frame.innerHTML;
+    act(() => Loading.dismiss());
+    expect(frame.innerHTML).toBe(before);
+    await user.click(screen.getByRole('button', { name: '下单' }));
+    expect(order).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('showConfirmDialog', () => {
+  function open(message: string): Promise<boolean> {
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = showConfirmDialog(message);
+    });
+    return result as Promise<boolean>;
+  }
+
+  /** Every test leaves no dialog behind for the next one. */
+  async function closeWithCancel(answer: Promise<boolean>): Promise<void> {
+    act(() => screen.getByRole('button', { name: '取消' }).click());
+    await answer;
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+  }
+
+  async function expectClosed(depthBefore: unknown): Promise<void> {
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // its history entry went with it, so the next back action is not spent on nothing
+    await waitFor(() => expect(historyDepth()).toBe(depthBefore));
+  }
+
+  it('asks with the fixed title and the buttons "取消" then "确定"', async () => {
+    renderFrame();
+    const answer = open('您是否确定删除');
+    const dialog = screen.getByRole('alertdialog', { name: '温馨提示' });
+    expect(within(dialog).getByText('您是否确定删除')).toBeVisible();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['取消', '确定']);
+    await closeWithCancel(answer);
+  });
+
+  it.each([
+    { button: '确定', result: true },
+    { button: '取消', result: false },
+  ])('resolves $result for "$button"', async ({ button, result }) => {
+    const user = userEvent.setup();
+    renderFrame();
+    const depthBefore = historyDepth();
+    const answer = open('您是否确定下架');
+    await user.click(screen.getByRole('button', { name: button }));
+    await expect(answer).resolves.toBe(result);
+    await expectClosed(depthBefore);
+  });
+
+  it('resolves false for a tap on the barrier, but not for a tap on the dialog', async () => {
+    const user = userEvent.setup();
+    renderFrame();
+    const depthBefore = historyDepth();
+    const answer = open('您是否确定全部取消收藏');
+    await user.click(screen.getByText('您是否确定全部取消收藏'));
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+
+    await user.click(screen.getByTestId('confirm-barrier'));
+    await expect(answer).resolves.toBe(false);
+    await expectClosed(depthBefore);
+  });
+
+  it('stays open on a tap beside the iOS-style alert', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone)');
+    const user = userEvent.setup();
+    renderFrame();
+    const settled = vi.fn();
+    void open('您是否确定退出用户').then(settled);
+    await user.click(screen.getByTestId('confirm-barrier'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(settled).not.toHaveBeenCalled();
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(settled).toHaveBeenCalledWith(false));
+  });
+
+  it('resolves false on the back action, which closes the dialog and not the page', async () => {
+    renderFrame();
+    const depthBefore = historyDepth();
+    const answer = open('您是否确定退出用户');
+    await browserBack();
+    await expect(answer).resolves.toBe(false);
+    await expectClosed(depthBefore);
+    expect(screen.getByRole('heading', { name: 'root page' })).toBeVisible();
+  });
+
+  it('scrolls a long message inside the dialog, with the buttons outside the scrolling part', async () => {
+    addStyleSheet('showConfirmDialog.css');
+    renderFrame();
+    const message = '账号注销后您的账号信息及权限将全部清除、请确认是否操作！'.repeat(40);
+    const answer = open(message);
+    const dialog = screen.getByRole('alertdialog');
+    expect(getComputedStyle(dialog).maxHeight).not.toBe('none');
+
+    let scroller = screen.getByText(message).parentElement;
+    while (scroller && scroller !== dialog && getComputedStyle(scroller).overflowY !== 'auto') {
+      scroller = scroller.parentElement;
+    }
+    expect(scroller).not.toBe(dialog);
+    expect(dialog).toContainElement(scroller);
+    for (const button of within(dialog).getAllByRole('button')) {
+      expect(scroller).not.toContainElement(button);
+    }
+    await closeWithCancel(answer);
+  });
+});
+
+describe('EmptyDataPage', () => {
+  it('shows "暂无数据" between free space of 2 above and 3 below', () => {
+    addStyleSheet('EmptyDataPage.css');
+    render(<EmptyDataPage />);
+    const text = screen.getByText('暂无数据');
+    const grow = (element: Element | null) =>
+      element ? getComputedStyle(element).flexGrow : undefined;
+    expect(grow(text.previousElementSibling)).toBe('2');
+    expect(grow(text.nextElementSibling)).toBe('3');
+  });
+});
+
+describe('IosBackButton', () => {
+  it('pops the top page without a result', async () => {
+    const user = userEvent.setup();
+    renderFrame();
+    let pushed: Promise<unknown> | undefined;
+    act(() => {
+      pushed = navigation.push(
+        <div>
+          <IosBackButton color="#02D6AC" />
+          <h1>search</h1>
+        </div>,
+      );
+    });
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(screen.getByRole('heading', { name: 'root page' })).toBeVisible();
+  });
+});
