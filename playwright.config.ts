@@ -1,18 +1,6 @@
 import { execSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { defineConfig, devices } from '@playwright/test';
-
-/** A free loopback port for this run's stand-in server. */
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
+import { freePort } from './scripts/freePort.ts';
 
 /** Debian's chromium from PATH, or the browser named by CHROMIUM_PATH. */
 function chromiumPath(): string {

@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { freePort } from './scripts/freePort.ts';
 import { pxToRem } from './scripts/postcss-px-to-rem.ts';
 import { standInPlugin } from './server/vitePlugin.ts';
 
@@ -12,20 +13,29 @@ for (const [key, value] of Object.entries(loadEnv('example', root, 'VITE_'))) {
   process.env[key] ??= value;
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), mode === 'test' ? null : (standInPlugin() as Plugin)],
-  css: { postcss: { plugins: [pxToRem()] } },
-  build: {
-    target: 'es2020',
-    chunkSizeWarningLimit: 600,
-  },
-  test: {
-    environment: 'jsdom',
-    globals: true,
-    setupFiles: ['./src/test/setup.ts'],
-    globalSetup: ['./src/test/globalSetup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    restoreMocks: true,
-    reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
-  },
-}));
+export default defineConfig(async ({ mode }): Promise<UserConfig> => {
+  if (mode === 'test') {
+    // The unit run's stand-in server (src/test/globalSetup.ts) listens here, and the screens
+    // under test call it as the app's API server.
+    const port = Number(process.env.STANDIN_TEST_PORT) || (await freePort());
+    process.env.STANDIN_TEST_PORT = String(port);
+    process.env.VITE_API_BASE_URL = `http://127.0.0.1:${port}`;
+  }
+  return {
+    plugins: [react(), mode === 'test' ? null : (standInPlugin() as Plugin)],
+    css: { postcss: { plugins: [pxToRem()] } },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+    },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['./src/test/setup.ts'],
+      globalSetup: ['./src/test/globalSetup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      restoreMocks: true,
+      reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
+    },
+  };
+});

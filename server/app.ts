@@ -1,19 +1,34 @@
+import { randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { apiGroups } from './api/index.ts';
 import { fail, sendEnvelope } from './envelope.ts';
-import type { Handler } from './handler.ts';
+import type { ApiGroup, Handler } from './handler.ts';
+import { PAGE_PREFIX, servePage } from './pages.ts';
+import { DEMO_PAY_KEY } from './payment.ts';
 import { createSeededStore } from './seed.ts';
+import { standinGroups } from './standin/index.ts';
 import { createStaticHandler } from './static.ts';
 import type { Store } from './store.ts';
 
 const BODY_LIMIT = 1024 * 1024;
 
+/**
+ * The real API under /api/, and under /standin/ the calls that only the demo builds make: the
+ * simulated WeChat and payment apps reach the stand-in there, as the real apps reach their own
+ * services.
+ */
 const routes = new Map<string, Handler>();
-for (const [group, actions] of Object.entries(apiGroups)) {
-  for (const [action, handler] of Object.entries(actions)) {
-    routes.set(`/api/${group}/${action}`, handler);
+function addRoutes(prefix: string, groups: Readonly<Record<string, ApiGroup>>) {
+  for (const [group, actions] of Object.entries(groups)) {
+    for (const [action, handler] of Object.entries(actions)) {
+      routes.set(`${prefix}/${group}/${action}`, handler);
+    }
   }
 }
+addRoutes('/api', apiGroups);
+addRoutes('/standin', standinGroups);
+
+const SMS_CODE = /^\d{6}$/;
 
 class BodyError extends Error {
   constructor(
@@ -82,16 +97,39 @@ export interface StandIn {
 }
 
 export interface StandInOptions {
-  /** Receives one line per answered request: method, path and status, never a body or query. */
+  /**
+   * The server's console. It receives one line per answered request (method, path and status,
+   * never a body or query) and the stand-in's SMS deliveries.
+   */
   log?: (line: string) => void;
   /** A built app to serve for everything outside /api. */
   staticDir?: string;
+  /** Six digits that every SMS code is, instead of a random code: tests know the code then. */
+  smsCode?: string;
+  /** The key payment orders are signed with; a demo key by default. */
+  payKey?: string;
+  /** The store's clock in seconds, for tests that let codes and memberships run out. */
+  now?: () => number;
+}
+
+/** The options the environment gives: STANDIN_SMS_CODE and STANDIN_PAY_KEY; empty is unset. */
+export function envOptions(env: NodeJS.ProcessEnv): Pick<StandInOptions, 'smsCode' | 'payKey'> {
+  return {
+    smsCode: env.STANDIN_SMS_CODE || undefined,
+    payKey: env.STANDIN_PAY_KEY || undefined,
+  };
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
-  const store = createSeededStore();
+  const { log, smsCode, payKey = DEMO_PAY_KEY } = options;
+  if (smsCode !== undefined && !SMS_CODE.test(smsCode)) {
+    throw new Error('the fixed SMS code (STANDIN_SMS_CODE) must be six digits');
+  }
+  const store = createSeededStore({ now: options.now });
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : null;
-  const { log } = options;
+  const newSmsCode = () => smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+  // The code on the console is the stand-in's whole SMS delivery: it goes nowhere else.
+  const deliverSms = (mobile: string, code: string) => log?.(`短信验证码 ${mobile}: ${code}`);
 
   async function serveApi(req: IncomingMessage, res: ServerResponse, path: string, query: string) {
     allowCors(res);
@@ -123,6 +161,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       query: new URLSearchParams(query),
       store,
       origin: originOf(req),
+      newSmsCode,
+      deliverSms,
+      payKey,
     });
     sendEnvelope(res, envelope);
   }
@@ -131,12 +172,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const url = req.url ?? '/';
     const queryAt = url.indexOf('?');
     const path = queryAt < 0 ? url : url.slice(0, queryAt);
-    const isApi = path === '/api' || path.startsWith('/api/');
-    if (!isApi && next) return next();
+    const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/standin/');
+    const isPage = path.startsWith(PAGE_PREFIX);
+    if (!isApi && !isPage && next) return next();
 
     if (log) res.on('finish', () => log(`${req.method} ${path} ${res.statusCode}`));
     let work: Promise<void>;
     if (isApi) work = serveApi(req, res, path, queryAt < 0 ? '' : url.slice(queryAt + 1));
+    else if (isPage) work = Promise.resolve(servePage(req, res, path.slice(PAGE_PREFIX.length)));
     else if (serveStatic) work = serveStatic(req, res);
     else {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

@@ -14,6 +14,12 @@ export interface ApiContext {
   store: Store;
   /** This server's own origin as the caller reached it, like "http://127.0.0.1:8080". */
   origin: string;
+  /** The code the next SMS carries: a fixed one when the server was started with it, else random. */
+  newSmsCode(): string;
+  /** The stand-in's SMS delivery. No message is sent: the code is written on the server's console. */
+  deliverSms(mobile: string, code: string): void;
+  /** The key the stand-in signs payment orders with. */
+  payKey: string;
 }
 
 export type Handler = (ctx: ApiContext) => Envelope | Promise<Envelope>;

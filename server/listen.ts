@@ -1,17 +1,19 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createStandIn } from './app.ts';
+import { createStandIn, type StandInOptions } from './app.ts';
 import type { Store } from './store.ts';
 
-export interface StartOptions {
+export interface StartOptions extends Pick<StandInOptions, 'smsCode' | 'payKey' | 'now'> {
   /** 0 picks a free port. */
   port?: number;
   /** Loopback by default: the demo server is not meant for the network. */
   host?: string;
   /** A built app to serve beside the API. */
   staticDir?: string;
-  /** No start line and no request lines. */
+  /** No start line, no request lines and no SMS deliveries. */
   quiet?: boolean;
+  /** Where the console lines go when not quiet: console.log by default. */
+  log?: (line: string) => void;
 }
 
 export interface RunningStandIn {
@@ -22,11 +24,9 @@ export interface RunningStandIn {
 }
 
 export async function startStandIn(options: StartOptions = {}): Promise<RunningStandIn> {
-  const { port = 0, host = '127.0.0.1', staticDir, quiet = false } = options;
-  const standIn = createStandIn({
-    log: quiet ? undefined : (line) => console.log(line),
-    staticDir,
-  });
+  const { port = 0, host = '127.0.0.1', staticDir, quiet = false, smsCode, payKey, now } = options;
+  const log = quiet ? undefined : (options.log ?? ((line: string) => console.log(line)));
+  const standIn = createStandIn({ log, staticDir, smsCode, payKey, now });
   const server = createServer((req, res) => standIn.handle(req, res));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -37,7 +37,7 @@ export async function startStandIn(options: StartOptions = {}): Promise<RunningS
   });
   const actualPort = (server.address() as AddressInfo).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
-  if (!quiet) console.log(`stand-in server on ${url}`);
+  log?.(`stand-in server on ${url}`);
 
   return {
     url,

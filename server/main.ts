@@ -1,10 +1,12 @@
 /**
  * Runs the stand-in server: `tsx server/main.ts [--static dist] [--port N]`. The port comes from
- * --port, else the environment's PORT, else 8080.
+ * --port, else the environment's PORT, else 8080. STANDIN_SMS_CODE fixes every SMS code (six
+ * digits) and STANDIN_PAY_KEY replaces the demo key of the payment signatures.
  */
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { startStandIn } from './listen.ts';
+import { envOptions } from './app.ts';
+import { startStandIn, type RunningStandIn } from './listen.ts';
 
 const { values } = parseArgs({
   options: { static: { type: 'string' }, port: { type: 'string' }, host: { type: 'string' } },
@@ -21,7 +23,18 @@ if (values.static !== undefined && !existsSync(values.static)) {
   process.exit(2);
 }
 
-const server = await startStandIn({ port, host: values.host, staticDir: values.static });
+let server: RunningStandIn;
+try {
+  server = await startStandIn({
+    port,
+    host: values.host,
+    staticDir: values.static,
+    ...envOptions(process.env),
+  });
+} catch (error) {
+  console.error(`stand-in: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(2);
+}
 console.log(values.static ? `serving ${values.static} and the API` : 'serving the API only');
 
 let stopping = false;

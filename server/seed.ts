@@ -1,5 +1,5 @@
 import { nowSeconds } from './envelope.ts';
-import { Store, type BaseConfig, type User } from './store.ts';
+import { Store, type BaseConfig, type User, type VipPlan } from './store.ts';
 
 const DAY = 24 * 3600;
 
@@ -108,7 +108,43 @@ export function seedBaseConfig(): BaseConfig {
   };
 }
 
+/** The membership plans on offer; their weights list the month first, then the quarter and the year. */
+export function seedVipPlans(): VipPlan[] {
+  return [
+    {
+      id: 1,
+      money: '30.00',
+      days: 30,
+      title: '月度会员',
+      is_show: 1,
+      weight: 3,
+      bundle_id: 'vip_month',
+    },
+    {
+      id: 2,
+      money: '78.00',
+      days: 90,
+      title: '季度会员',
+      is_show: 1,
+      weight: 2,
+      bundle_id: 'vip_quarter',
+    },
+    {
+      id: 3,
+      money: '268.00',
+      days: 365,
+      title: '年度会员',
+      is_show: 1,
+      weight: 1,
+      bundle_id: 'vip_year',
+    },
+  ];
+}
+
 export function createSeededStore(options: { now?: () => number } = {}): Store {
   const now = options.now ?? nowSeconds;
-  return new Store({ users: seedUsers(now()), baseConfig: seedBaseConfig() }, { now });
+  return new Store(
+    { users: seedUsers(now()), baseConfig: seedBaseConfig(), vipPlans: seedVipPlans() },
+    { now },
+  );
 }

@@ -1,5 +1,7 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
+import { SmsCodes, WechatCodes } from './codes.ts';
 import { nowSeconds } from './envelope.ts';
+import { Orders } from './orders.ts';
 
 /**
  * A user as the store keeps it. The session fields of the user record (token, expiry) come from
@@ -66,25 +68,56 @@ export interface BaseConfig {
   product_price_vip: string;
 }
 
+/** One membership plan, keys in the order the app's model reads them. */
+export interface VipPlan {
+  id: number;
+  /** Text with two decimals, like "30.00". */
+  money: string;
+  days: number;
+  title: string;
+  /** 0 hides the plan from the offer. */
+  is_show: number;
+  /** The offer lists the heaviest first. */
+  weight: number;
+  /** The plan's product id in the iOS app store. */
+  bundle_id: string;
+}
+
 export const SESSION_SECONDS = 30 * 24 * 3600;
 
 export interface StoreSeed {
   users: User[];
   baseConfig: BaseConfig;
+  vipPlans: VipPlan[];
 }
+
+/** The profile fields a new account starts with; everything else starts empty. */
+type NewUser = Pick<User, 'username' | 'nickname' | 'mobile'>;
 
 /** The stand-in's whole state, in memory: every server start begins from the seed. */
 export class Store {
   /** Tests may change it, for example to offer an app update. */
   readonly baseConfig: BaseConfig;
+  readonly vipPlans: readonly VipPlan[];
+  /** The store's clock in seconds: tests run it by hand. */
+  readonly now: () => number;
+  readonly smsCodes: SmsCodes;
+  readonly wechatCodes: WechatCodes;
+  readonly orders: Orders;
   private readonly users = new Map<number, User>();
   private readonly sessions = new Map<string, Session>();
-  private readonly now: () => number;
+  /** Accounts signed up through WeChat by open id, and through Apple by Apple user id. */
+  private readonly wechatUsers = new Map<string, number>();
+  private readonly appleUsers = new Map<string, number>();
 
   constructor(seed: StoreSeed, options: { now?: () => number } = {}) {
     for (const user of seed.users) this.users.set(user.id, user);
     this.baseConfig = seed.baseConfig;
+    this.vipPlans = seed.vipPlans;
     this.now = options.now ?? nowSeconds;
+    this.smsCodes = new SmsCodes(this.now);
+    this.wechatCodes = new WechatCodes(this.now);
+    this.orders = new Orders(this.now);
   }
 
   user(id: number): User | undefined {
@@ -97,16 +130,17 @@ export class Store {
 
   /** Starts a session for the user and returns its token, a secret: never print it. */
   issueToken(userId: number): string {
+    return this.startSession(userId).token;
+  }
+
+  /** Starts a session for the user; its token is a secret: never print it. */
+  startSession(userId: number): Session {
     if (!this.users.has(userId)) throw new Error(`no user ${userId}`);
     const token = randomBytes(16).toString('hex');
     const createtime = this.now();
-    this.sessions.set(token, {
-      token,
-      userId,
-      createtime,
-      expiretime: createtime + SESSION_SECONDS,
-    });
-    return token;
+    const session = { token, userId, createtime, expiretime: createtime + SESSION_SECONDS };
+    this.sessions.set(token, session);
+    return session;
   }
 
   /** The live session the token names; an expired one is forgotten. */
@@ -131,12 +165,49 @@ export class Store {
   /** The phone-number login signs up an unknown number on the spot. */
   findOrCreateUserByMobile(mobile: string): User {
     for (const user of this.users.values()) if (user.mobile === mobile) return user;
-    const id = Math.max(0, ...this.users.keys()) + 1;
-    const user: User = {
-      id,
+    return this.createUser({
       username: mobile,
       nickname: `${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
       mobile,
+    });
+  }
+
+  /** Like the phone login, the WeChat and Apple logins sign up an unknown account on the spot. */
+  findOrCreateUserByWechat(openId: string): User {
+    return this.findOrCreateLinked(this.wechatUsers, openId, 'wx', '微信用户');
+  }
+
+  findOrCreateUserByApple(appleUserId: string): User {
+    return this.findOrCreateLinked(this.appleUsers, appleUserId, 'apple', 'Apple用户');
+  }
+
+  private findOrCreateLinked(
+    links: Map<string, number>,
+    outsideId: string,
+    usernamePrefix: string,
+    nicknamePrefix: string,
+  ): User {
+    const linked = links.get(outsideId);
+    const known = linked === undefined ? undefined : this.users.get(linked);
+    if (known) return known;
+    const id = this.nextUserId();
+    const user = this.createUser({
+      username: `${usernamePrefix}_${id}`,
+      nickname: nicknamePrefix + String(randomInt(0, 10_000)).padStart(4, '0'),
+      mobile: '',
+    });
+    links.set(outsideId, user.id);
+    return user;
+  }
+
+  private nextUserId(): number {
+    return Math.max(0, ...this.users.keys()) + 1;
+  }
+
+  private createUser(profile: NewUser): User {
+    const user: User = {
+      id: this.nextUserId(),
+      ...profile,
       avatar: '',
       gender: 0,
       birthday: 0,
@@ -152,7 +223,7 @@ export class Store {
       wallet_money: '0.00',
       is_see: 0,
     };
-    this.users.set(id, user);
+    this.users.set(user.id, user);
     return user;
   }
 }

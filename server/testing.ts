@@ -54,3 +54,13 @@ export async function postApi(
   if (typeof json !== 'object' || json === null) throw new Error(`not a JSON object: ${path}`);
   return { status: res.status, headers: res.headers, json: json as Record<string, unknown> };
 }
+
+/** Each value's JSON type as the app's models name them: int, text, or the JavaScript type. */
+export function jsonTypes(record: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(record).map(([key, value]) => [
+      key,
+      Number.isInteger(value) ? 'int' : typeof value === 'string' ? 'text' : typeof value,
+    ]),
+  );
+}

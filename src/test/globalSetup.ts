@@ -7,9 +7,9 @@ declare module 'vitest' {
   }
 }
 
-/** One stand-in server for the whole unit run, on a free loopback port. */
+/** One stand-in server for the whole unit run, on the port that vite.config.ts chose. */
 export default async function setup(project: TestProject) {
-  const server = await startStandIn({ port: 0, quiet: true });
+  const server = await startStandIn({ port: Number(process.env.STANDIN_TEST_PORT), quiet: true });
   project.provide('standInUrl', server.url);
   return () => server.close();
 }
