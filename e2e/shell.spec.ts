@@ -48,6 +48,20 @@ test.describe('tab shell', () => {
     await page.screenshot({ path: 'test-results/shell-publish.png' });
   });
 
+  test('scales the design to the phone width, and keeps a phone frame on a wide screen', async ({
+    page,
+  }) => {
+    const frame = () =>
+      page.evaluate(() => ({
+        width: document.querySelector('.app-frame')?.getBoundingClientRect().width,
+        rem: Math.round(Number.parseFloat(getComputedStyle(document.documentElement).fontSize)),
+      }));
+    await page.goto('/');
+    expect(await frame()).toEqual({ width: 375, rem: 100 });
+    await page.setViewportSize({ width: 1280, height: 820 });
+    expect(await frame()).toEqual({ width: 430, rem: Math.round(430 / 3.75) });
+  });
+
   test('keeps the light colours in dark mode', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
