@@ -19,6 +19,9 @@ function chromiumPath(): string {
 const port = Number(process.env.E2E_PORT) || (await freePort());
 process.env.E2E_PORT = String(port);
 const baseURL = `http://127.0.0.1:${port}`;
+// The build without the demo simulators (dist-plain), as a plain browser runs the app.
+const plainPort = Number(process.env.E2E_PLAIN_PORT) || (await freePort());
+process.env.E2E_PLAIN_PORT = String(plainPort);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -51,12 +54,15 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
   },
-  webServer: {
-    command: `node --import tsx server/main.ts --static dist --port ${port}`,
-    url: `${baseURL}/`,
+  webServer: [
+    { dir: 'dist', port },
+    { dir: 'dist-plain', port: plainPort },
+  ].map((server) => ({
+    command: `node --import tsx server/main.ts --static ${server.dir} --port ${server.port}`,
+    url: `http://127.0.0.1:${server.port}/`,
     reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
     env: { STANDIN_SMS_CODE: '123456' },
-  },
+  })),
 });

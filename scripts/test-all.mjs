@@ -7,6 +7,13 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 const steps = [
   ['check', 'npm', ['run', 'check']],
   ['build', 'npx', ['vite', 'build']],
+  // the same app as a plain browser runs it, without the demo simulators
+  [
+    'build-plain',
+    'npx',
+    ['vite', 'build', '--outDir', 'dist-plain'],
+    { VITE_DEMO_SIMULATORS: 'false' },
+  ],
   ['unit', 'npx', ['vitest', 'run']],
   ['browser', 'bash', ['scripts/ensure-browser.sh']],
   ['e2e', 'npx', ['playwright', 'test']],
@@ -14,14 +21,17 @@ const steps = [
 
 rmSync('reports', { recursive: true, force: true });
 let failed = false;
-for (const [name, command, args] of steps) {
+for (const [name, command, args, env = {}] of steps) {
   console.log(`\n== ${name}: ${command} ${args.join(' ')}`);
-  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  const { status } = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (status !== 0) {
     console.log(`== ${name} failed (exit ${status})`);
     failed = true;
     // without the browser or a build there is nothing for the browser tests to open
-    if (name === 'build' || name === 'browser') break;
+    if (name.startsWith('build') || name === 'browser') break;
   }
 }
 
