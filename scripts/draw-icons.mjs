@@ -1,8 +1,9 @@
 // Rasterises the app's drawn pictures from their SVG sources to the 3x PNGs the app shows. The
 // PNGs are committed; run this again after changing an SVG.
 //
-//   scripts/icons/<name>.svg          → public/assets/icon/<name>.png, the tab bar icons, shown at
-//                                       20 × 20 points
+//   scripts/icons/<name>.svg          → public/assets/icon/<name>.png, the tab bar and screen
+//                                       icons, at the size in points of the SVG's own width and
+//                                       height attributes, 20 × 20 when it has none
 //   scripts/images/<path>/<name>.svg  → public/assets/images/<path>/<name>.png, at the size in
 //                                       points that the SVG's own width and height attributes give
 //
@@ -65,10 +66,12 @@ function svgNames(dir, { recursive }) {
 }
 
 // A picture's size in points, from its root element's width and height (plain numbers or px).
-function svgSize(svg, name) {
+// An attribute that is missing takes its value from fallback, when one is given.
+function svgSize(svg, name, fallback) {
   const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0];
   if (!rootTag) throw new Error(`${name}.svg has no <svg> element`);
   const read = (attribute) => {
+    if (fallback && !new RegExp(`\\s${attribute}=`).test(rootTag)) return fallback[attribute];
     const match = new RegExp(`\\s${attribute}="([0-9]+(?:\\.[0-9]+)?)(?:px)?"`).exec(rootTag);
     const value = match ? Number(match[1]) : NaN;
     if (!(value > 0)) throw new Error(`${name}.svg needs a ${attribute} in points, like "375"`);
@@ -183,6 +186,86 @@ function imageSheet(pngs) {
   return `<div class="icons">${icons}</div><div class="phones">${login}${vip}</div>`;
 }
 
+// The home, card and detail icons, each zoomed on white and on what it sits on in the app, then the
+// app bar, two listing cards and the detail's address row and bottom bar at true size, so an icon
+// that is too heavy, too faint or off-centre next to its text shows at once.
+function listingSheet(icons, images) {
+  const pngOf = (name) => icons.get(name) ?? images.get(name);
+  const img = (name, size, attributes = '') =>
+    pngOf(name)
+      ? `<img src="${dataUri(pngOf(name))}" width="${size}" height="${size}" ${attributes}>`
+      : '';
+  const photo = images.has('ic_login_top_bg')
+    ? `url(${dataUri(images.get('ic_login_top_bg'))}) center / cover`
+    : '#7a9';
+  const placeholder = icons.has('image_placeholder') ? dataUri(icons.get('image_placeholder')) : '';
+  const zoom = 3;
+  const tile = (name, size, backgrounds) =>
+    `<figure><div class="tiles">${backgrounds
+      .map((bg) => `<span style="background:${bg}">${img(name, size * zoom, 'class="px"')}</span>`)
+      .join('')}</div><figcaption>${name} ${size}×${size}</figcaption></figure>`;
+  const pill = '#F5F5F5; box-shadow: inset 0 0 0 2px #02D6AC';
+  const zoomed = [
+    tile('ic_home_appbar_location', 16, ['#fff', '#F6F6F6']),
+    tile('ic_home_appbar_down', 10, ['#fff', '#F6F6F6']),
+    tile('ic_home_appbar_search', 16, ['#fff', pill]),
+    tile('ic_home_location', 12, ['#fff', '#F6F6F6']),
+    tile('ic_home_detail_phone', 18, ['#02D6AC', '#18191A']),
+    tile('mine/ic_mine_publish_collect', 22, ['#fff', '#F6F6F6']),
+    tile('mine/ic_mine_btn_collect', 22, ['#fff', '#F6F6F6']),
+    tile('ic_home_product_play', 36, [photo, '#F7F3EA', '#1E1E1E', '#8A8A8A']),
+  ].join('');
+  // The placeholder is drawn with cover fit in boxes of every shape the app has.
+  const boxes = [
+    [360, 270, 0],
+    [172, 150, 8],
+    [172, 170, 8],
+    [375, 220, 0],
+    [80, 80, 40],
+    [90, 90, 4],
+    [60, 100, 4],
+  ]
+    .map(
+      ([w, h, r]) =>
+        `<img class="cover" src="${placeholder}" style="width:${w}px;height:${h}px;border-radius:${r}px">`,
+    )
+    .join('');
+  const appBar = (showCity) =>
+    `<div class="appbar-home">${
+      showCity
+        ? `<div class="city">${img('ic_home_appbar_location', 16)}<span>郑州市</span>${img('ic_home_appbar_down', 10)}</div>`
+        : ''
+    }<div class="search">${img('ic_home_appbar_search', 16)}<span>搜索感兴趣的内容</span><b>搜索</b></div></div>`;
+  const card = (head, text, place, count) =>
+    `<div class="card"><div class="cover-box" style="${head}">${img('ic_home_product_play', 36, 'class="play"')}</div>
+      <p>${text}</p>
+      <div class="meta">${img('ic_home_location', 12)}<span>${place}</span></div>
+      <div class="meta">${img('mine/ic_mine_publish_collect', 14)}<span>${count}</span></div></div>`;
+  const cards = `<div class="cards">${card(
+    `height:150px;background:url(${placeholder}) center / cover`,
+    '出售自家散养土鸡蛋，新鲜直发，量大从优',
+    '河南省郑州市',
+    '12',
+  )}${card(
+    `height:170px;background:${photo}`,
+    '二手拖拉机转让，车况良好，可上门看车',
+    '内蒙古自治区锡林郭勒盟',
+    '0',
+  )}</div>`;
+  const bottomBar = (collected) =>
+    `<div class="bottom"><div class="toggle${collected ? ' on' : ''}">${img(
+      collected ? 'mine/ic_mine_btn_collect' : 'mine/ic_mine_publish_collect',
+      22,
+    )}<span>收藏</span></div><div class="call">${img('ic_home_detail_phone', 18)}<span>立即联系</span></div></div>`;
+  const address = `<div class="address"><span>地址：河南省郑州市中牟县官渡镇</span>${img(
+    'mine/ic_mine_publish_collect',
+    14,
+  )}<i>12</i></div>`;
+  return `<div class="listing"><div class="icons">${zoomed}</div>
+    <div class="boxes">${boxes}</div>
+    <div class="mock">${appBar(true)}${appBar(false)}${cards}${address}${bottomBar(false)}${bottomBar(true)}</div></div>`;
+}
+
 function sheetHtml(icons, images) {
   return `<!doctype html><meta charset="utf-8"><style>
     body { margin: 0; padding: 16px; background: #fff; font: 12px sans-serif; width: 790px; }
@@ -231,7 +314,39 @@ function sheetHtml(icons, images) {
     .pay i { margin-left: auto; width: 16px; height: 16px; border-radius: 50%; border: 1px solid #ccc; }
     .pay i.on { background: #02D6AC; border-color: #02D6AC; }
     .buy { margin-top: 24px; }
-  </style>${iconSheet(icons)}${imageSheet(images)}`;
+    .listing { margin-top: 32px; border-top: 1px solid #eee; padding-top: 8px; }
+    .listing .tiles span { align-items: center; justify-content: center; }
+    .px { image-rendering: pixelated; }
+    .boxes { display: flex; flex-wrap: wrap; gap: 8px; margin-top: 16px; align-items: flex-start; }
+    .cover { object-fit: cover; display: block; }
+    .mock { width: 375px; zoom: 1.6; margin-top: 16px; background: #F6F6F6; padding-bottom: 8px;
+      color: #333; }
+    .appbar-home { display: flex; align-items: center; gap: 10px; height: 44px; padding: 0 12px;
+      background: #fff; margin-bottom: 6px; }
+    .city { display: flex; align-items: center; gap: 3px; font-size: 14px; }
+    .search { flex: 1; display: flex; align-items: center; gap: 6px; height: 32px; padding-left: 10px;
+      border: 1px solid #02D6AC; border-radius: 16px; background: #F5F5F5; color: #999;
+      font-size: 13px; overflow: hidden; }
+    .search b { margin-left: auto; height: 100%; padding: 0 14px; display: flex; align-items: center;
+      background: #02D6AC; color: #fff; font-weight: 400; border-radius: 16px; }
+    .cards { display: flex; gap: 10px; padding: 10px; align-items: flex-start; }
+    .card { flex: 1; background: #fff; border-radius: 8px; overflow: hidden; padding-bottom: 8px; }
+    .cover-box { position: relative; display: flex; align-items: center; justify-content: center; }
+    .card p { margin: 8px; font-size: 14px; line-height: 1.4; }
+    .meta { display: flex; align-items: center; gap: 3px; margin: 4px 8px 0; font-size: 12px;
+      color: #999; white-space: nowrap; overflow: hidden; }
+    .address { display: flex; align-items: center; gap: 3px; margin: 0 10px 10px; padding: 12px;
+      background: #fff; border-radius: 8px; font-size: 14px; }
+    .address span { flex: 1; }
+    .address i { font-style: normal; font-size: 12px; color: #999; }
+    .bottom { display: flex; align-items: center; gap: 16px; height: 56px; padding: 0 16px;
+      background: #fff; border-top: 1px solid #eee; }
+    .toggle { display: flex; flex-direction: column; align-items: center; gap: 2px; font-size: 12px;
+      color: #999; }
+    .toggle.on { color: #02D6AC; }
+    .call { flex: 1; display: flex; align-items: center; justify-content: center; gap: 6px;
+      height: 42px; border-radius: 21px; background: #02D6AC; color: #fff; font-size: 16px; }
+  </style>${iconSheet(icons)}${imageSheet(images)}${listingSheet(icons, images)}`;
 }
 
 async function main() {
@@ -258,7 +373,7 @@ async function main() {
       sourceDir: iconSourceDir,
       outputDir: iconOutputDir,
       recursive: false,
-      sizeOf: () => ({ width: iconSize, height: iconSize }),
+      sizeOf: (svg, name) => svgSize(svg, name, { width: iconSize, height: iconSize }),
     });
     const images = await drawAll(page, {
       sourceDir: imageSourceDir,
