@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import { apiGroups } from './api/index.ts';
 import { fail, sendEnvelope } from './envelope.ts';
 import type { ApiGroup, Handler } from './handler.ts';
@@ -29,6 +30,17 @@ addRoutes('/api', apiGroups);
 addRoutes('/standin', standinGroups);
 
 const SMS_CODE = /^\d{6}$/;
+
+/**
+ * The listings' pictures and videos, as an object storage would serve them: a file never changes
+ * at its address, so clients may keep it for long.
+ */
+const MEDIA_PREFIX = '/media';
+const serveMedia = createStaticHandler(fileURLToPath(new URL('./media', import.meta.url)), {
+  prefix: MEDIA_PREFIX,
+  appFallback: false,
+  cacheControl: 'public, max-age=2592000',
+});
 
 class BodyError extends Error {
   constructor(
@@ -174,12 +186,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const path = queryAt < 0 ? url : url.slice(0, queryAt);
     const isApi = path === '/api' || path.startsWith('/api/') || path.startsWith('/standin/');
     const isPage = path.startsWith(PAGE_PREFIX);
-    if (!isApi && !isPage && next) return next();
+    const isMedia = path.startsWith(`${MEDIA_PREFIX}/`);
+    if (!isApi && !isPage && !isMedia && next) return next();
 
     if (log) res.on('finish', () => log(`${req.method} ${path} ${res.statusCode}`));
     let work: Promise<void>;
     if (isApi) work = serveApi(req, res, path, queryAt < 0 ? '' : url.slice(queryAt + 1));
     else if (isPage) work = Promise.resolve(servePage(req, res, path.slice(PAGE_PREFIX.length)));
+    else if (isMedia) work = serveMedia(req, res);
     else if (serveStatic) work = serveStatic(req, res);
     else {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

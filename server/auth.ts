@@ -17,10 +17,19 @@ export function withUser(
   handler: (ctx: ApiContext, signedIn: SignedIn) => Envelope | Promise<Envelope>,
 ): Handler {
   return (ctx) => {
-    const token = ctx.body.token;
-    const session = typeof token === 'string' ? ctx.store.sessionByToken(token) : undefined;
-    const user = session && ctx.store.user(session.userId);
-    if (!session || !user) return fail(LOGIN_REQUIRED, 401);
-    return handler(ctx, { user, session });
+    const signedIn = signedInCaller(ctx);
+    if (!signedIn) return fail(LOGIN_REQUIRED, 401);
+    return handler(ctx, signedIn);
   };
+}
+
+/**
+ * The caller whose live session the body's "token" names, if any. Open endpoints use it to
+ * answer per user; for them a missing, expired or unknown token is simply nobody.
+ */
+export function signedInCaller(ctx: ApiContext): SignedIn | undefined {
+  const token = ctx.body.token;
+  const session = typeof token === 'string' ? ctx.store.sessionByToken(token) : undefined;
+  const user = session && ctx.store.user(session.userId);
+  return session && user ? { user, session } : undefined;
 }

@@ -1,4 +1,5 @@
 import { nowSeconds } from './envelope.ts';
+import { seedListings } from './seedListings.ts';
 import { Store, type BaseConfig, type User, type VipPlan } from './store.ts';
 
 const DAY = 24 * 3600;
@@ -143,8 +144,14 @@ export function seedVipPlans(): VipPlan[] {
 
 export function createSeededStore(options: { now?: () => number } = {}): Store {
   const now = options.now ?? nowSeconds;
+  const start = now();
   return new Store(
-    { users: seedUsers(now()), baseConfig: seedBaseConfig(), vipPlans: seedVipPlans() },
+    {
+      users: seedUsers(start),
+      baseConfig: seedBaseConfig(),
+      vipPlans: seedVipPlans(),
+      listings: seedListings(start),
+    },
     { now },
   );
 }

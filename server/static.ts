@@ -58,11 +58,27 @@ async function fileAt(file: string): Promise<Stats | null> {
   }
 }
 
+export interface StaticOptions {
+  /** The URL path that `rootDir` is served at, like "/media"; the site's root by default. */
+  prefix?: string;
+  /**
+   * Whether `/` and paths without an extension get index.html, so that a single-page app's own
+   * addresses load it. On by default.
+   */
+  appFallback?: boolean;
+  /**
+   * The cache-control of every file. By default the build's hashed bundles are kept for good and
+   * everything else is revalidated.
+   */
+  cacheControl?: string;
+}
+
 /**
  * Serves a built app from `rootDir`: its files, and index.html for `/` and for any path without
  * an extension, so that the single-page app's own addresses load it. No directory listing.
  */
-export function createStaticHandler(rootDir: string) {
+export function createStaticHandler(rootDir: string, options: StaticOptions = {}) {
+  const { prefix = '', appFallback = true, cacheControl } = options;
   const root = path.resolve(rootDir);
   const indexFile = path.join(root, 'index.html');
 
@@ -71,7 +87,9 @@ export function createStaticHandler(rootDir: string) {
       res.setHeader('allow', 'GET, HEAD');
       return sendText(res, 405, 'Method Not Allowed');
     }
-    const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
+    const fullPath = (req.url ?? '/').split('?')[0] ?? '/';
+    if (!fullPath.startsWith(`${prefix}/`)) return sendText(res, 404, 'Not Found');
+    const rawPath = fullPath.slice(prefix.length);
     const segments = safeSegments(rawPath);
     if (!segments) return sendText(res, 403, 'Forbidden');
     const file = path.resolve(root, ...segments);
@@ -79,7 +97,7 @@ export function createStaticHandler(rootDir: string) {
 
     let target = file;
     let stats = await fileAt(file);
-    if (!stats && path.extname(file) === '') {
+    if (!stats && appFallback && path.extname(file) === '') {
       target = indexFile;
       stats = await fileAt(indexFile);
     }
@@ -94,7 +112,10 @@ export function createStaticHandler(rootDir: string) {
     res.setHeader('x-content-type-options', 'nosniff');
     res.setHeader(
       'cache-control',
-      !isIndex && HASHED_BUNDLE.test(rawPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      cacheControl ??
+        (!isIndex && HASHED_BUNDLE.test(rawPath)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache'),
     );
     res.setHeader('etag', etag);
     res.setHeader('accept-ranges', 'bytes');

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { SmsCodes, WechatCodes } from './codes.ts';
 import { nowSeconds } from './envelope.ts';
+import { Listings, type ListingsSeed } from './listings.ts';
 import { Orders } from './orders.ts';
 
 /**
@@ -89,6 +90,7 @@ export interface StoreSeed {
   users: User[];
   baseConfig: BaseConfig;
   vipPlans: VipPlan[];
+  listings: ListingsSeed;
 }
 
 /** The profile fields a new account starts with; everything else starts empty. */
@@ -104,6 +106,7 @@ export class Store {
   readonly smsCodes: SmsCodes;
   readonly wechatCodes: WechatCodes;
   readonly orders: Orders;
+  readonly listings: Listings;
   private readonly users = new Map<number, User>();
   private readonly sessions = new Map<string, Session>();
   /** Accounts signed up through WeChat by open id, and through Apple by Apple user id. */
@@ -118,6 +121,7 @@ export class Store {
     this.smsCodes = new SmsCodes(this.now);
     this.wechatCodes = new WechatCodes(this.now);
     this.orders = new Orders(this.now);
+    this.listings = new Listings(seed.listings);
   }
 
   user(id: number): User | undefined {

@@ -1,8 +1,17 @@
 import type { ApiGroup } from '../handler.ts';
 import { baseconfig } from './baseconfig.ts';
+import { indexbanner } from './indexbanner.ts';
 import { pay } from './pay.ts';
+import { product } from './product.ts';
 import { sms } from './sms.ts';
 import { user } from './user.ts';
 
 /** Every API group by its path segment. A new endpoint is one more action in its group's file. */
-export const apiGroups: Readonly<Record<string, ApiGroup>> = { baseconfig, pay, sms, user };
+export const apiGroups: Readonly<Record<string, ApiGroup>> = {
+  baseconfig,
+  indexbanner,
+  pay,
+  product,
+  sms,
+  user,
+};

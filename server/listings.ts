@@ -1,0 +1,173 @@
+/** A listing's video: the file and the picture shown before it plays. */
+export interface ListingVideo {
+  file: string;
+  thumb: string;
+}
+
+/**
+ * A listing as the store keeps it. Media addresses are paths on this server ("/media/…"), made
+ * absolute with the caller's origin when answered, or full URLs of uploaded files.
+ */
+export interface Listing {
+  id: number;
+  /** One of the base configuration's listing types. */
+  type_id: number;
+  /** 1: a promoted article, with an HTML `content`. */
+  is_tuiguang: number;
+  user_id: number;
+  title: string;
+  /** The job's tag, like "招聘司机"; null for every listing that is not a job. */
+  product_type_info: string | null;
+  province_id: number;
+  province: string;
+  city_id: number;
+  city: string;
+  county_id: number;
+  county: string;
+  address: string;
+  /** The number the poster takes calls on. */
+  mobile: string;
+  content: string;
+  /** In the order the poster chose; the first is the cover. */
+  images: string[];
+  video: ListingVideo | null;
+  /** The cover's height over its width, as text with two decimals ("0.75"); "" without a cover. */
+  cover_bili: string;
+  /** The fee the poster paid to publish, written like the configuration's prices. */
+  price: string;
+  /** 1: approved; 0: waiting for review. */
+  status: number;
+  /** 1: shown; 0: taken down by its poster. */
+  isshow: number;
+  createtime: number;
+  updatetime: number;
+  endtime: number;
+  collect_num: number;
+  read_num: number;
+}
+
+export interface Banner {
+  id: number;
+  /** A path on this server or a full URL, like a listing's media. */
+  image: string;
+  /** The promoted article the banner opens. */
+  product_id: number;
+  type_id: number;
+}
+
+export interface ListingQuery {
+  /** Only this listing type. */
+  typeId?: number;
+  /** Only listings in the city of this name. */
+  city?: string;
+  /** Promoted articles only, or everything else: the two never share a list. */
+  promoted: boolean;
+  /** Only listings whose title or content holds this text. */
+  keyword?: string;
+  /** From 1. */
+  page: number;
+  pageSize: number;
+}
+
+/** What the store starts with. */
+export interface ListingsSeed {
+  listings: Listing[];
+  banners: Banner[];
+  /** Listing ids by user, in the order they were added. */
+  favourites: Map<number, number[]>;
+}
+
+/** The listing's cover: its first picture, else its video's thumbnail; "" for a job. */
+export function coverOf(listing: Listing): string {
+  return listing.images[0] ?? listing.video?.thumb ?? '';
+}
+
+/** Everyone may see a listing that is approved and shown; its poster sees it in every state. */
+export function isPublic(listing: Listing): boolean {
+  return listing.status === 1 && listing.isshow === 1;
+}
+
+function newestFirst(a: Listing, b: Listing): number {
+  return b.createtime - a.createtime || b.id - a.id;
+}
+
+/** The listings, the banners that point at them, and each user's favourites. */
+export class Listings {
+  readonly banners: readonly Banner[];
+  private readonly byId = new Map<number, Listing>();
+  /** Listing ids by user, in the order they were added. */
+  private readonly favourites = new Map<number, Set<number>>();
+
+  constructor(seed: ListingsSeed) {
+    for (const listing of seed.listings) this.byId.set(listing.id, listing);
+    this.banners = seed.banners;
+    for (const [userId, ids] of seed.favourites) this.favourites.set(userId, new Set(ids));
+  }
+
+  find(id: number): Listing | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The listing as the user (or nobody, when undefined) may see it. */
+  visibleTo(id: number, userId: number | undefined): Listing | undefined {
+    const listing = this.byId.get(id);
+    if (!listing) return undefined;
+    return isPublic(listing) || listing.user_id === userId ? listing : undefined;
+  }
+
+  /** One page of the public listings that match, newest first. */
+  page(query: ListingQuery): Listing[] {
+    const { typeId, city, promoted, keyword, page, pageSize } = query;
+    const matching = [...this.byId.values()].filter(
+      (listing) =>
+        isPublic(listing) &&
+        (listing.is_tuiguang === 1) === promoted &&
+        (typeId === undefined || listing.type_id === typeId) &&
+        (city === undefined || listing.city === city) &&
+        (keyword === undefined ||
+          listing.title.includes(keyword) ||
+          listing.content.includes(keyword)),
+    );
+    const start = (page - 1) * pageSize;
+    return matching.sort(newestFirst).slice(start, start + pageSize);
+  }
+
+  /** The user's own listings in every state, newest first. */
+  ownedBy(userId: number): Listing[] {
+    return [...this.byId.values()]
+      .filter((listing) => listing.user_id === userId)
+      .sort(newestFirst);
+  }
+
+  /** Counts one more view of the listing. */
+  view(listing: Listing): void {
+    listing.read_num += 1;
+  }
+
+  isFavourite(userId: number | undefined, listingId: number): boolean {
+    return userId !== undefined && (this.favourites.get(userId)?.has(listingId) ?? false);
+  }
+
+  /** Adds the listing to the user's favourites; a listing already there counts once. */
+  addFavourite(userId: number, listing: Listing): void {
+    let ids = this.favourites.get(userId);
+    if (!ids) {
+      ids = new Set();
+      this.favourites.set(userId, ids);
+    }
+    if (ids.has(listing.id)) return;
+    ids.add(listing.id);
+    listing.collect_num += 1;
+  }
+
+  removeFavourite(userId: number, listing: Listing): void {
+    if (!this.favourites.get(userId)?.delete(listing.id)) return;
+    listing.collect_num = Math.max(0, listing.collect_num - 1);
+  }
+
+  /** The user's favourites that still exist, the latest added first. */
+  favouritesOf(userId: number): Listing[] {
+    const ids = [...(this.favourites.get(userId) ?? [])].reverse();
+    return ids.flatMap((id) => this.byId.get(id) ?? []);
+  }
+}
