@@ -41,3 +41,51 @@ export async function expectToast(page: Page, text: string): Promise<void> {
 export function plainAppUrl(): string {
   return `http://127.0.0.1:${process.env.E2E_PLAIN_PORT}/`;
 }
+
+/** Logs a new user in and buys a membership with the simulated WeChat Pay; ends on the home tab. */
+export async function loginAsMember(page: Page): Promise<void> {
+  await loginByPhone(page);
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '会员中心' }).tap();
+  await page.getByRole('button', { name: '立即购买' }).tap();
+  await page
+    .getByRole('dialog', { name: '微信支付（模拟）' })
+    .getByRole('button', { name: '确认支付' })
+    .tap();
+  await expectToast(page, '支付成功');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '首页' }).tap();
+}
+
+/** A finger's drag on the page, from one point to another, as touch events. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await client.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
+/** The pages that the list requests asked for, in order. */
+export function watchListRequests(page: Page): { type?: string; page?: number; city?: string }[] {
+  const seen: { type?: string; page?: number; city?: string }[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/product/lists'))
+      seen.push(JSON.parse(request.postData() ?? '{}'));
+  });
+  return seen;
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { EventBusManager, JumpToPublishPage } from '../events/EventBusManager';
@@ -14,8 +14,14 @@ function renderApp() {
   render(<ZurApp />);
 }
 
+function bottomTabs(): HTMLElement[] {
+  return within(screen.getByRole('navigation', { name: '底部导航' })).getAllByRole('tab');
+}
+
 function tab(label: string): HTMLElement {
-  return screen.getByRole('tab', { name: label });
+  return within(screen.getByRole('navigation', { name: '底部导航' })).getByRole('tab', {
+    name: label,
+  });
 }
 
 /** The title of the tab page that is shown; the other pages are hidden. */
@@ -42,7 +48,7 @@ function nextTask(): Promise<void> {
 describe('BottomTabbar in the app', () => {
   it('shows the four tabs in order and starts on the home page', async () => {
     renderApp();
-    expect(screen.getAllByRole('tab').map((item) => item.textContent)).toEqual(LABELS);
+    expect(bottomTabs().map((item) => item.textContent)).toEqual(LABELS);
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     expect(tab('首页').querySelector('img')?.getAttribute('src')).toMatch(
       /assets\/icon\/tabbar_home_active\.png$/,

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { EventBusManager, JumpToPublishPage } from '../events/EventBusManager';
 import { HomePage } from '../features/listings/home/HomePage';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
 import { ImageUtils } from '../ui/ImageUtils';
@@ -8,18 +9,14 @@ import { PageController } from './PageController';
 import './BottomTabbar.css';
 
 // The first paint needs only the home tab; the others load when first shown.
-const PagePromoteList = lazy(() =>
-  import('../features/listings/promote/PagePromoteList').then((m) => ({
-    default: m.PagePromoteList,
-  })),
+const PagePromoteList = lazyScreen(() =>
+  import('../features/listings/promote/PagePromoteList').then((m) => m.PagePromoteList),
 );
-const PublishHomePage = lazy(() =>
-  import('../features/publishing/publish_home/PublishHomePage').then((m) => ({
-    default: m.PublishHomePage,
-  })),
+const PublishHomePage = lazyScreen(() =>
+  import('../features/publishing/publish_home/PublishHomePage').then((m) => m.PublishHomePage),
 );
-const MinePage = lazy(() =>
-  import('../features/account/mine/MinePage').then((m) => ({ default: m.MinePage })),
+const MinePage = lazyScreen(() =>
+  import('../features/account/mine/MinePage').then((m) => m.MinePage),
 );
 
 const PUBLISH_TAB = 2;
@@ -87,7 +84,7 @@ function Pager({ controller, pages }: { controller: PageController; pages: React
           hidden={index !== current}
           aria-hidden={index !== current}
         >
-          {visited.has(index) && <Suspense fallback={null}>{page}</Suspense>}
+          {visited.has(index) && page}
         </section>
       ))}
     </div>

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { ScreenClosingContext } from '../screen/ScreenClosingContext';
 import type { NavigationService, PageEntry } from './NavigationService';
 import './navigation.css';
 
@@ -57,7 +58,9 @@ export function NavigationHost({ service }: { service: NavigationService }) {
             aria-hidden={state === 'top' ? undefined : true}
             {...(state === 'top' ? {} : inert)}
           >
-            <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>
+            <ScreenClosingContext.Provider value={state === 'leave'}>
+              <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>
+            </ScreenClosingContext.Provider>
           </div>
         );
       })}

@@ -14,6 +14,10 @@ export const Api = {
   appleLogin: () => apiUrl('user/applelogin'),
   vipConfig: () => apiUrl('pay/vip_config'),
   vipSubmit: () => apiUrl('pay/vip_submit'),
+  productInfo: () => apiUrl('product/info'),
+  productCollectOne: () => apiUrl('product/collect_one'),
+  productLists: () => apiUrl('product/lists'),
+  bannerList: () => apiUrl('indexbanner/index'),
 };
 
 /** The API server's web pages: the user agreement, the privacy policy and the about text. */

@@ -9,7 +9,11 @@ declare module 'vitest' {
 
 /** One stand-in server for the whole unit run, on the port that vite.config.ts chose. */
 export default async function setup(project: TestProject) {
-  const server = await startStandIn({ port: Number(process.env.STANDIN_TEST_PORT), quiet: true });
+  const server = await startStandIn({
+    port: Number(process.env.STANDIN_TEST_PORT),
+    quiet: true,
+    smsCode: '123456',
+  });
   project.provide('standInUrl', server.url);
   return () => server.close();
 }

@@ -1,6 +1,195 @@
-import { TabPagePlaceholder } from '../../../ui/TabPagePlaceholder';
+import { Swiper } from 'antd-mobile';
+import { useState } from 'react';
+import { AppBaseResponse } from '../../../models/AppBaseResponse';
+import { HomeBannerModel } from '../../../models/listing';
+import { Api } from '../../../net/api';
+import { consolePrint } from '../../../net/log';
+import { Request } from '../../../net/Request';
+import { navigation } from '../../../navigation/navigation';
+import { ScreenState } from '../../../screen/ScreenState';
+import { useScreenState } from '../../../screen/useScreenState';
+import { Loading } from '../../../ui/Loading';
+import { PagePromoteDetail } from '../detail/lazyDetailPages';
+import { ListingGate } from '../gate/ListingGate';
+import { PagecontrollerDetailsPage } from '../grid/PagecontrollerDetailsPage';
+import { HomeJobListPage } from '../jobs/HomeJobListPage';
+import { CardImage } from '../list/CardImage';
+import { ScrollParentContext } from '../list/scrollParent';
+import { HomeAppBar } from './HomeAppBar';
+import { RoundUnderlineTabIndicator } from './RoundUnderlineTabIndicator';
+import { SwipePager, type PagerPage } from './SwipePager';
+import './HomePage.css';
 
-/** The home tab. */
+const CITY_TAB = 1;
+const JOB_TAB = 2;
+
+export class _HomePageState extends ScreenState {
+  readonly categoryNames = ['农牧', '同城', '就业', '二手', '百货'] as const;
+  /** The selected category, of the tab bar and the pager alike. */
+  tabIndex = 0;
+  /** Empty on every start: set only by a location result or by the chooser. */
+  city = '';
+  cityTabFirstVisit = true;
+  banners: HomeBannerModel[] = [];
+  readonly gate = new ListingGate(this, {
+    order: 'checkFirst',
+    printUserInfoError: false,
+    waitForUserInfo: true,
+  });
+
+  get listCount(): number {
+    return this.banners.length;
+  }
+
+  override initState(): void {
+    this.getBannerList();
+    void this.gate._isLogin();
+  }
+
+  /** A tap on tab i: the pager follows. */
+  _changeTab(index: number): Promise<void> {
+    return this.select(index);
+  }
+
+  /** The pager settled on page i (a swipe): the tab bar follows. */
+  _onPageChanged(index: number): Promise<void> {
+    return this.select(index);
+  }
+
+  private async select(index: number): Promise<void> {
+    if (index !== this.tabIndex) consolePrint(String(index));
+    this.setState(() => (this.tabIndex = index));
+    if (index === CITY_TAB && this.cityTabFirstVisit) {
+      this.cityTabFirstVisit = false;
+      await this.initLocation();
+      await this._startLocation();
+    }
+    this.setState();
+  }
+
+  /** Sets device location up for the city tab (its privacy consent and options). */
+  async initLocation(): Promise<void> {}
+
+  /** Asks the device for the current location; the result names the city. */
+  async _startLocation(): Promise<void> {}
+
+  /** A location result: its city is shown in the app bar and filters the city tab. */
+  onLocated(cityName: string | undefined): void {
+    this.setState(() => (this.city = cityName ?? ''));
+  }
+
+  getBannerList(): void {
+    Request.postCallback(
+      Api.bannerList(),
+      Loading.dismiss,
+      {},
+      () => Loading.dismiss(),
+      false,
+      (response) => {
+        const answer = AppBaseResponse.fromJson(response.data);
+        if (answer.code !== 1) return;
+        const data = answer.data;
+        this.setState(() => {
+          if (Array.isArray(data))
+            this.banners = data.map((item) => HomeBannerModel.fromJson(item));
+        });
+      },
+    );
+  }
+
+  /** A banner opens its promoted article, through the access gate; one without an id, nothing. */
+  onBannerTap(index: number): void {
+    void this.gate.vipGate(() => {
+      const productId = this.banners[index]?.product_id;
+      if (productId === undefined) return;
+      void navigation.push(<PagePromoteDetail />, { argument: productId });
+    });
+  }
+}
+
+/** The home tab: the app bar, the banners, the category tabs and their listing pages. */
 export function HomePage() {
-  return <TabPagePlaceholder title="首页" />;
+  const state = useScreenState(() => new _HomePageState());
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  const pages: PagerPage[] = state.categoryNames.map((name, index) =>
+    index === JOB_TAB
+      ? { key: name, keepAlive: false, render: (active) => <HomeJobListPage active={active} /> }
+      : {
+          key: name,
+          keepAlive: true,
+          render: (active) => (
+            <PagecontrollerDetailsPage name={name} city={state.city} active={active} />
+          ),
+        },
+  );
+
+  return (
+    <div className="home-page">
+      <h1 className="visually-hidden">首页</h1>
+      <HomeAppBar
+        showCity={state.tabIndex === CITY_TAB}
+        city={state.city}
+        onSearch={() => {}}
+        onCity={() => {}}
+      />
+      <div ref={setScroller} className="home-page__scroll">
+        <ScrollParentContext.Provider value={scroller}>
+          {state.listCount >= 1 && <BannerHeader state={state} />}
+          <div className="home-tabs" role="tablist">
+            {state.categoryNames.map((name, index) => (
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                aria-selected={index === state.tabIndex}
+                className={`home-tabs__tab${index === state.tabIndex ? ' home-tabs__tab--selected' : ''}`}
+                onClick={() => void state._changeTab(index)}
+              >
+                <span className="home-tabs__label">
+                  {name}
+                  {index === state.tabIndex && (
+                    <RoundUnderlineTabIndicator color="#02D6AC" width={3.5} />
+                  )}
+                </span>
+              </button>
+            ))}
+          </div>
+          <SwipePager
+            pages={pages}
+            index={state.tabIndex}
+            onPageChanged={(index) => void state._onPageChanged(index)}
+          />
+        </ScrollParentContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+function BannerHeader({ state }: { state: _HomePageState }) {
+  return (
+    <div className="home-banner">
+      <Swiper
+        className="home-banner__swiper"
+        autoplay
+        autoplayInterval={10000}
+        loop
+        indicator={(total, current) => (
+          <div className="home-banner__dots">
+            {Array.from({ length: total }, (_, i) => (
+              <span key={i} className={i === current ? 'home-banner__dot--on' : undefined} />
+            ))}
+          </div>
+        )}
+      >
+        {state.banners.map((banner, index) => (
+          <Swiper.Item key={banner.id ?? index} onClick={() => state.onBannerTap(index)}>
+            <div className="home-banner__slide">
+              <CardImage url={banner.banner_img ?? ''} className="home-banner__image" />
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
 }

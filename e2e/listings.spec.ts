@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loginByPhone, touchDrag, watchListRequests } from './helpers';
+
+const categoryTab = (page: Page, name: string) =>
+  page.getByRole('tablist').getByRole('tab', { name });
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .locator('.home-page__scroll')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+}
+
+test.describe('browsing the listings', () => {
+  test('each category loads its listings; pull-down reloads, the end of the list loads more', async ({
+    page,
+  }) => {
+    const requests = watchListRequests(page);
+    await page.goto('/');
+    await expect(page.locator('.listing-card').first()).toBeVisible();
+    expect(requests[0]).toMatchObject({ type: '5', page: 1, listrow: '15' });
+    await page.screenshot({ path: 'test-results/home-grid.png' });
+
+    // the end of the grid asks for the next page, once per arrival there
+    await scrollToEnd(page);
+    await expect.poll(() => requests.map((r) => r.page)).toEqual([1, 2]);
+    await expect(page.locator('.listing-card').last()).toBeVisible();
+    await scrollToEnd(page);
+    await expect.poll(() => requests.map((r) => r.page)).toEqual([1, 2, 3]);
+
+    // a pull at the top starts again at page 1
+    await page.locator('.home-page__scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    const grid = await page.locator('.category-grid').first().boundingBox();
+    if (!grid) throw new Error('no grid');
+    await touchDrag(page, { x: 180, y: grid.y + 40 }, { x: 180, y: grid.y + 260 });
+    await expect.poll(() => requests.at(-1)?.page).toBe(1);
+
+    for (const [name, type] of [
+      ['同城', '2'],
+      ['二手', '6'],
+      ['百货', '4'],
+    ] as const) {
+      await categoryTab(page, name).tap();
+      await expect(categoryTab(page, name)).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => requests.some((r) => r.type === type)).toBe(true);
+    }
+    expect(requests.find((r) => r.type === '2')).toMatchObject({ city: '' });
+    await page.screenshot({ path: 'test-results/home-city.png' });
+
+    await categoryTab(page, '就业').tap();
+    await expect(page.locator('.job-card').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/home-jobs.png' });
+  });
+
+  test('a swipe across the grid moves to the next category', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.listing-card').first()).toBeVisible();
+    await touchDrag(page, { x: 320, y: 600 }, { x: 40, y: 610 });
+    await expect(categoryTab(page, '同城')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: /选择城市/ })).toBeVisible();
+  });
+
+  test('a logged-out tap on a card or a banner opens the login screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('登录获得海量供求信息')).toBeVisible();
+    await page.locator('.listing-card').first().tap();
+    await expect(page.getByRole('button', { name: '手机账号登录' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.locator('.home-banner .adm-swiper-item').first().tap();
+    await expect(page.getByRole('button', { name: '手机账号登录' })).toBeVisible();
+  });
+
+  test('a user without membership is offered one and reaches the membership screen', async ({
+    page,
+  }) => {
+    await loginByPhone(page);
+    await expect(page.getByText('登录获得海量供求信息')).toBeHidden();
+    await page.locator('.listing-card').first().tap();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('会员才可浏览，是否去开通会员');
+    await page.screenshot({ path: 'test-results/gate-offer.png' });
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByRole('heading', { name: '会员中心' })).toBeVisible();
+  });
+});

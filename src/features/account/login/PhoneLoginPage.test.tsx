@@ -1,0 +1,159 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { navigation } from '../../../navigation/navigation';
+import { NavigationHost } from '../../../navigation/NavigationHost';
+import { Api } from '../../../net/api';
+import { AccountUtil } from '../../../storage/AccountUtil';
+import { LoadingOverlay } from '../../../ui/Loading';
+import { OverlayHost } from '../../../ui/overlays';
+import { PhoneLoginPage } from './PhoneLoginPage';
+
+/** The code of every SMS of the unit run's stand-in. */
+const SMS_CODE = '123456';
+
+const realFetch = globalThis.fetch;
+let fetchSpy: MockInstance<typeof fetch>;
+let toastSpy: MockInstance<typeof Toast.show>;
+
+beforeEach(() => {
+  fetchSpy = vi.spyOn(globalThis, 'fetch');
+  toastSpy = vi.spyOn(Toast, 'show');
+});
+
+/** The JSON bodies the app posted to an API path, in order. */
+function posted(path: string): unknown[] {
+  return fetchSpy.mock.calls
+    .filter(([url]) => String(url).endsWith(path))
+    .map(([, init]) => JSON.parse(String(init?.body)) as unknown);
+}
+
+function toasts(): string[] {
+  return toastSpy.mock.calls.map(([props]) =>
+    typeof props === 'string' ? props : String(props.content),
+  );
+}
+
+/** Holds the app's requests to `path` until the result is called. */
+function holdRequests(path: string): () => void {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  fetchSpy.mockImplementation(async (url, init) => {
+    if (String(url).endsWith(path)) await released;
+    return realFetch(url, init);
+  });
+  return release;
+}
+
+/** A number no other test has asked a code for: the stand-in lets a number have one a minute. */
+function freshMobile(): string {
+  return '198' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+}
+
+/** Stands for the tab shell, whose pages load their own data. */
+function Home() {
+  return <h1>首页</h1>;
+}
+
+async function openPhoneLogin() {
+  navigation.start(() => <Home />);
+  render(
+    <>
+      <NavigationHost service={navigation} />
+      <OverlayHost />
+      <LoadingOverlay />
+    </>,
+  );
+  const home = navigation.pages[0];
+  act(() => void navigation.push(<PhoneLoginPage />));
+  const phone = await screen.findByPlaceholderText('请输入手机号');
+  return {
+    home,
+    user: userEvent.setup(),
+    phone,
+    code: screen.getByPlaceholderText('请输入验证码'),
+  };
+}
+
+function button(name: string): HTMLElement {
+  return screen.getByRole('button', { name });
+}
+
+async function overlayGone(): Promise<void> {
+  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+}
+
+describe('PhoneLoginPage', () => {
+  it.each([
+    { name: 'both fields empty', mobile: '', captcha: '', toast: '请输入手机号' },
+    { name: 'an empty number', mobile: '', captcha: SMS_CODE, toast: '请输入手机号' },
+    { name: 'an empty code', mobile: '13900001111', captcha: '', toast: '请输入验证码' },
+  ])('sends nothing with $name', async ({ mobile, captcha, toast }) => {
+    const { user, phone, code } = await openPhoneLogin();
+    if (mobile) await user.type(phone, mobile);
+    if (captcha) await user.type(code, captcha);
+    await user.click(button('登录'));
+    expect(toasts()).toEqual([toast]);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('gives the SMS button the number exactly as typed, spaces and all', async () => {
+    const { user, phone } = await openPhoneLogin();
+    await user.type(phone, '139 0000 1111');
+    await user.click(button('获取验证码'));
+    // the stand-in takes only plain digits, so a trimmed or cleaned number would be accepted
+    await waitFor(() => expect(toasts()).toEqual(['手机号格式不正确']));
+    expect(posted('/api/sms/send')).toEqual([{ mobile: '139 0000 1111' }]);
+    await overlayGone();
+
+    await user.clear(phone);
+    await user.click(button('获取验证码'));
+    expect(toasts()).toEqual(['手机号格式不正确', '请输入手机号']);
+    expect(posted('/api/sms/send')).toHaveLength(1);
+  });
+
+  it('signs in with the number and its SMS code and lands on a fresh home screen', async () => {
+    const { home, user, phone, code } = await openPhoneLogin();
+    const mobile = freshMobile();
+    await user.type(phone, mobile);
+    await user.click(button('获取验证码'));
+    expect(screen.getByRole('button', { name: /^重新获取\(\d+\)$/ })).toBeVisible();
+    await overlayGone();
+    await user.type(code, SMS_CODE);
+    await user.click(button('登录'));
+
+    await waitFor(() => expect(navigation.pages).toHaveLength(1));
+    expect(navigation.pages[0]).not.toBe(home);
+    expect(screen.getByRole('heading', { name: '首页' })).toBeVisible();
+    expect(toasts()).toEqual(['登录成功']);
+    expect(posted('/api/user/mobilelogin')).toEqual([{ mobile, captcha: SMS_CODE }]);
+    const answer = await realFetch(Api.userInfo(), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: await AccountUtil.getUserToken() }),
+    });
+    expect(await answer.json()).toMatchObject({ code: 1, data: { mobile } });
+    await overlayGone();
+  });
+
+  it('stays with the fields as typed after a wrong code, the overlay down', async () => {
+    const { user, phone, code } = await openPhoneLogin();
+    const mobile = freshMobile();
+    await user.type(phone, mobile);
+    await user.click(button('获取验证码'));
+    await overlayGone();
+    await user.type(code, '654321');
+    const release = holdRequests('/api/user/mobilelogin');
+    await user.click(button('登录'));
+    expect(screen.getByRole('alert')).toHaveTextContent('登录中......');
+    release();
+
+    await waitFor(() => expect(toasts()).toEqual(['验证码错误']));
+    await overlayGone();
+    expect(navigation.pages).toHaveLength(2);
+    expect(phone).toHaveValue(mobile);
+    expect(code).toHaveValue('654321');
+    expect(await AccountUtil.getUserToken()).toBe('');
+  });
+});

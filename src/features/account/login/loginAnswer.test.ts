@@ -1,0 +1,60 @@
+import { act } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { createElement } from 'react';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { navigation } from '../../../navigation/navigation';
+import { AccountUtil } from '../../../storage/AccountUtil';
+import { applyLoginAnswer } from './loginAnswer';
+
+let toastSpy: MockInstance<typeof Toast.show>;
+
+beforeEach(() => {
+  toastSpy = vi.spyOn(Toast, 'show');
+  // a screen that opened the login, over the home screen
+  navigation.start(() => createElement('h1', null, 'home'));
+  void navigation.push(createElement('h1', null, 'login'));
+});
+
+function toasts(): string[] {
+  return toastSpy.mock.calls.map(([props]) =>
+    typeof props === 'string' ? props : String(props.content),
+  );
+}
+
+const userinfo = (token?: string) => ({ userinfo: { id: 7, username: 'u', token } });
+
+describe('applyLoginAnswer', () => {
+  it('stores the token, says so and replaces every screen by a fresh home', async () => {
+    const before = navigation.pages;
+    await act(() =>
+      applyLoginAnswer({ code: 1, msg: '登录成功', time: '1', data: userinfo('tok-1') }),
+    );
+    expect(await AccountUtil.getUserToken()).toBe('tok-1');
+    expect(toasts()).toEqual(['登录成功']);
+    expect(navigation.pages).toHaveLength(1);
+    expect(before).not.toContain(navigation.pages[0]);
+  });
+
+  it.each([
+    {
+      name: 'code 1 without a token, with msg',
+      body: { code: 1, msg: '已登录', data: userinfo() },
+    },
+    {
+      name: 'code 1 with an empty token',
+      body: { code: 1, data: userinfo('') },
+      toast: '登录失败',
+    },
+    { name: 'code 1 without data', body: { code: 1, data: null }, toast: '登录失败' },
+    { name: 'code 1 without a user record', body: { code: 1, data: {} }, toast: '登录失败' },
+    { name: 'code 0 with msg', body: { code: 0, msg: '验证码错误', data: userinfo('tok-0') } },
+    { name: 'code 0 without msg', body: { code: 0, data: null }, toast: '' },
+    { name: 'no code', body: { msg: '请求失败', data: userinfo('tok-x') } },
+  ])('refuses $name: nothing stored, the screen stays', async ({ body, toast }) => {
+    const before = navigation.pages;
+    await act(() => applyLoginAnswer(body));
+    expect(await AccountUtil.getUserToken()).toBe('');
+    expect(toasts()).toEqual([toast ?? body.msg]);
+    expect(navigation.pages).toBe(before);
+  });
+});

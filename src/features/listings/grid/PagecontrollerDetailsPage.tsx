@@ -1,0 +1,139 @@
+import { useEffect } from 'react';
+import type { HomeProductModelData } from '../../../models/listing';
+import { navigation } from '../../../navigation/navigation';
+import { ScreenState } from '../../../screen/ScreenState';
+import { useScreenState } from '../../../screen/useScreenState';
+import { EmptyDataPage } from '../../../ui/EmptyDataPage';
+import { LoginPage } from '../../account';
+import { HomeJobDetailPage, HomeProductDetailsPage } from '../detail/lazyDetailPages';
+import { ListingGate } from '../gate/ListingGate';
+import { cardHeight, isJob, ListingCard } from '../list/ListingCard';
+import { loadListingPage } from '../list/loadListingPage';
+import { MasonryGrid } from '../list/MasonryGrid';
+import { PagedLoader, type LoadKind } from '../list/PagedLoader';
+import { RefreshList } from '../list/RefreshList';
+import { listingFilter } from './listingFilter';
+import './PagecontrollerDetailsPage.css';
+
+const GAP = 8;
+
+export class _PagecontrollerDetailsPageState extends ScreenState {
+  listings: HomeProductModelData[] = [];
+  heights: number[] = [];
+  readonly loader = new PagedLoader();
+  readonly gate = new ListingGate(this, {
+    order: 'flagFirst',
+    printUserInfoError: true,
+    afterLoginCheck: () => void this.loadData('reload'),
+  });
+
+  constructor(
+    public name: string,
+    public city: string,
+  ) {
+    super();
+  }
+
+  get page(): number {
+    return this.loader.page;
+  }
+
+  override initState(): void {
+    void this.gate._isLogin();
+  }
+
+  /** The home page handed a new city (or name): check the login again, which reloads. */
+  configure(name: string, city: string): void {
+    if (name === this.name && city === this.city) return;
+    this.name = name;
+    this.city = city;
+    void this.gate._isLogin();
+  }
+
+  async loadData(kind: LoadKind): Promise<void> {
+    const ticket = this.loader.start(kind);
+    if (!ticket) return;
+    await loadListingPage(
+      this.loader,
+      ticket,
+      listingFilter(this.name, this.city),
+      () => this.mounted,
+      (items) =>
+        this.setState(() => {
+          this.listings = PagedLoader.merge(this.listings, items, ticket);
+          this.heights = this.listings.map((item, index) => cardHeight(item, index));
+        }),
+    );
+  }
+
+  onCardTap(item: HomeProductModelData): void {
+    void this.gate.vipGate(() => {
+      const page = isJob(item) ? <HomeJobDetailPage /> : <HomeProductDetailsPage />;
+      void navigation.push(page, { argument: item.id });
+    });
+  }
+}
+
+/** The two-column grid of one category's listings, page by page. */
+export function PagecontrollerDetailsPage({
+  name,
+  city,
+  active = true,
+}: {
+  name: string;
+  city: string;
+  active?: boolean;
+}) {
+  const state = useScreenState(() => new _PagecontrollerDetailsPageState(name, city));
+  useEffect(() => state.configure(name, city), [state, name, city]);
+  const showStrip = name !== '收藏' && state.gate.isLogin !== true;
+  return (
+    <div className="category-grid">
+      <RefreshList
+        active={active}
+        onRefresh={() => void state.loadData('refresh')}
+        onLoadMore={() => void state.loadData('more')}
+      >
+        {state.listings.length === 0 ? (
+          <div className="category-grid__empty">
+            <EmptyDataPage />
+          </div>
+        ) : (
+          <div className="category-grid__cards">
+            <MasonryGrid
+              heights={state.heights}
+              columns={2}
+              gap={GAP}
+              renderItem={(index) => {
+                const item = state.listings[index] as HomeProductModelData;
+                return (
+                  <ListingCard item={item} index={index} onTap={() => state.onCardTap(item)} />
+                );
+              }}
+            />
+          </div>
+        )}
+      </RefreshList>
+      {showStrip && <LoginStrip />}
+    </div>
+  );
+}
+
+function LoginStrip() {
+  return (
+    <div className="login-strip">
+      <p className="login-strip__text">
+        登录获得海量供求信息
+        <br />
+        现在一键登录
+      </p>
+      <button
+        type="button"
+        className="login-strip__button"
+        onClick={() => void navigation.push(<LoginPage />)}
+      >
+        立即登录
+      </button>
+    </div>
+  );
+}

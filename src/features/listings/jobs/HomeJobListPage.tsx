@@ -1,0 +1,99 @@
+import type { HomeProductModelData } from '../../../models/listing';
+import { navigation } from '../../../navigation/navigation';
+import { ScreenState } from '../../../screen/ScreenState';
+import { useScreenState } from '../../../screen/useScreenState';
+import { dp } from '../../../ui/dp';
+import { EmptyDataPage } from '../../../ui/EmptyDataPage';
+import { ImageUtils } from '../../../ui/ImageUtils';
+import { HomeJobDetailPage } from '../detail/lazyDetailPages';
+import { ListingGate } from '../gate/ListingGate';
+import { JobTag } from '../list/ListingCard';
+import { loadListingPage } from '../list/loadListingPage';
+import { MasonryGrid } from '../list/MasonryGrid';
+import { PagedLoader } from '../list/PagedLoader';
+import { RefreshList } from '../list/RefreshList';
+import './HomeJobListPage.css';
+
+// padding 12 + tag 20 + 8 + two lines 40 + 8 + the location row 18 + padding 12
+const JOB_CARD_HEIGHT = 118;
+const GAP = 10;
+
+export class _HomeJobListPageState extends ScreenState {
+  listings: HomeProductModelData[] = [];
+  readonly loader = new PagedLoader();
+  readonly gate = new ListingGate(this, {
+    order: 'flagFirst',
+    printUserInfoError: true,
+    afterLoginCheck: () => void this.loadData(),
+  });
+
+  get listCount(): number {
+    return this.listings.length;
+  }
+
+  override initState(): void {
+    void this.gate._isLogin();
+  }
+
+  /** Every load asks for page 1 and replaces the whole list. */
+  async loadData(): Promise<void> {
+    const ticket = this.loader.start('reload');
+    if (!ticket) return;
+    await loadListingPage(
+      this.loader,
+      ticket,
+      { type: '7' },
+      () => this.mounted,
+      (items) => this.setState(() => (this.listings = [...items])),
+    );
+  }
+
+  onCardTap(item: HomeProductModelData): void {
+    void this.gate.vipGate(
+      () => void navigation.push(<HomeJobDetailPage />, { argument: item.id }),
+    );
+  }
+}
+
+/**
+ * The job tab: the first page of job listings in one column. Its pull gestures show their
+ * indicators and load nothing. Its state starts afresh each time the tab is shown.
+ */
+export function HomeJobListPage({ active = true }: { active?: boolean }) {
+  const state = useScreenState(() => new _HomeJobListPageState());
+  const heights = state.listings.map(() => JOB_CARD_HEIGHT);
+  return (
+    <RefreshList active={active} onRefresh={() => {}} onLoadMore={() => {}}>
+      {state.listCount === 0 ? (
+        <div style={{ height: dp(333) }}>
+          <EmptyDataPage />
+        </div>
+      ) : (
+        <div className="job-list">
+          <MasonryGrid
+            heights={heights}
+            columns={1}
+            gap={GAP}
+            renderItem={(index) => {
+              const item = state.listings[index] as HomeProductModelData;
+              return <JobCard item={item} onTap={() => state.onCardTap(item)} />;
+            }}
+          />
+        </div>
+      )}
+    </RefreshList>
+  );
+}
+
+function JobCard({ item, onTap }: { item: HomeProductModelData; onTap: () => void }) {
+  return (
+    <button type="button" className="job-card" onClick={onTap}>
+      <JobTag text={item.product_type_info ?? ''} />
+      <p className="job-card__content">{item.content ?? ''}</p>
+      <div className="job-card__row">
+        <img src={ImageUtils.assetUrl('assets/icon/ic_home_location.png')} alt="" />
+        <span>{(item.province ?? '') + (item.city ?? '')}</span>
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,68 @@
+import type { HomeProductModelData } from '../../../models/listing';
+import { dp } from '../../../ui/dp';
+import { ImageUtils } from '../../../ui/ImageUtils';
+import { CardImage } from './CardImage';
+import './ListingCard.css';
+
+/** Heights of a card's parts in design points; the grid places cards by them. */
+export const CARD_BODY_HEIGHT = 96;
+export const CARD_TAG_HEIGHT = 40;
+
+export function isJob(item: HomeProductModelData): boolean {
+  return item.product_type_info !== undefined;
+}
+
+/** A card's picture is 170 high at even positions and 150 at odd ones, for the masonry look. */
+export function cardHeight(item: HomeProductModelData, index: number): number {
+  const head = isJob(item) ? CARD_TAG_HEIGHT : index % 2 === 1 ? 150 : 170;
+  return head + CARD_BODY_HEIGHT;
+}
+
+/** A value that should be a text, written as one (a server may send a number or nothing). */
+export function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+export function JobTag({ text }: { text: string }) {
+  return <span className="job-tag">{text}</span>;
+}
+
+/** One listing of the grid: its picture (or a job's tag), its text and where it is. */
+export function ListingCard({
+  item,
+  index,
+  onTap,
+}: {
+  item: HomeProductModelData;
+  index: number;
+  onTap: () => void;
+}) {
+  const job = isJob(item);
+  return (
+    <button type="button" className="listing-card" onClick={onTap}>
+      {job ? (
+        <div className="listing-card__tag-head" style={{ height: dp(CARD_TAG_HEIGHT) }}>
+          <JobTag text={item.product_type_info ?? ''} />
+        </div>
+      ) : (
+        <div className="listing-card__cover" style={{ height: dp(index % 2 === 1 ? 150 : 170) }}>
+          <CardImage url={asText(item.cover_image)} />
+          {item.video_thumb_image !== undefined &&
+            ImageUtils.getAssetImage('ic_home_product_play', { className: 'listing-card__play' })}
+        </div>
+      )}
+      <div className="listing-card__body" style={{ height: dp(CARD_BODY_HEIGHT) }}>
+        <p className="listing-card__content">{item.content ?? ''}</p>
+        <div className="listing-card__row">
+          <img src={ImageUtils.assetUrl('assets/icon/ic_home_location.png')} alt="" />
+          <span>{(item.province ?? '') + (item.city ?? '')}</span>
+        </div>
+        <div className="listing-card__row">
+          <img src={ImageUtils.assetUrl('assets/images/mine/ic_mine_publish_collect.png')} alt="" />
+          <span>{String(item.collect_num ?? 0)}</span>
+        </div>
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { PagedLoader, type LoadTicket } from './PagedLoader';
+
+describe('PagedLoader', () => {
+  it('pulls up page by page and starts again at page 1 on a refresh or a reload', () => {
+    const loader = new PagedLoader();
+    expect(loader.start('reload')?.page).toBe(1);
+    const more = loader.start('more') as LoadTicket;
+    loader.finished(more, true);
+    expect(loader.start('more')?.page).toBe(3);
+    expect(loader.start('refresh')?.page).toBe(1);
+    expect(loader.start('reload')?.page).toBe(1);
+  });
+
+  it('gives the page of a failed load-more back, so the next pull-up asks for it again', () => {
+    const loader = new PagedLoader();
+    loader.finished(loader.start('reload') as LoadTicket, true);
+    const more = loader.start('more') as LoadTicket;
+    expect(more.page).toBe(2);
+    loader.finished(more, false);
+    expect(loader.start('more')?.page).toBe(2);
+  });
+
+  it('starts no second load-more while one is on its way', () => {
+    const loader = new PagedLoader();
+    const first = loader.start('more') as LoadTicket;
+    expect(loader.start('more')).toBeNull();
+    loader.finished(first, true);
+    expect(loader.start('more')?.page).toBe(3);
+  });
+
+  it('drops the answer of a load that a newer one superseded', () => {
+    const loader = new PagedLoader();
+    const more = loader.start('more') as LoadTicket;
+    const reload = loader.start('reload') as LoadTicket;
+    expect(loader.isCurrent(more)).toBe(false);
+    expect(loader.isCurrent(reload)).toBe(true);
+    loader.finished(more, false); // a stale failure gives nothing back
+    expect(loader.page).toBe(1);
+    expect(loader.start('more')?.page).toBe(2);
+  });
+
+  it('replaces the list with page 1 and appends later pages', () => {
+    const one = { kind: 'reload', page: 1, seq: 1 } as const;
+    const two = { kind: 'more', page: 2, seq: 2 } as const;
+    expect(PagedLoader.merge(['a', 'b'], ['c'], one)).toEqual(['c']);
+    expect(PagedLoader.merge(['a', 'b'], ['c'], two)).toEqual(['a', 'b', 'c']);
+  });
+});

@@ -1,0 +1,50 @@
+/**
+ * The page bookkeeping of a paged list. Pull-down starts again at page 1, pull-up asks for the
+ * next page, and every other reload (a login check, a new city, a card tap) also starts again
+ * at page 1 and replaces the list. Only the newest load counts: an answer of a load that a newer
+ * one has superseded is dropped, so the list follows the latest request, whatever order the
+ * answers arrive in. A failed load-more gives its page back, and a pull-up while a load-more is
+ * still on its way starts nothing, so no page is skipped.
+ */
+export type LoadKind = 'reload' | 'refresh' | 'more';
+
+export interface LoadTicket {
+  readonly kind: LoadKind;
+  readonly page: number;
+  readonly seq: number;
+}
+
+export class PagedLoader {
+  /** The page number of the newest load. */
+  page = 1;
+  private latest = 0;
+  private pendingMore: LoadTicket | null = null;
+
+  /** A ticket for the load, or null for a pull-up while the last one is still on its way. */
+  start(kind: LoadKind): LoadTicket | null {
+    if (kind === 'more' && this.pendingMore && this.isCurrent(this.pendingMore)) return null;
+    this.page = kind === 'more' ? this.page + 1 : 1;
+    this.latest += 1;
+    const ticket = { kind, page: this.page, seq: this.latest };
+    this.pendingMore = kind === 'more' ? ticket : null;
+    return ticket;
+  }
+
+  isCurrent(ticket: LoadTicket): boolean {
+    return ticket.seq === this.latest;
+  }
+
+  /** The load has ended; `ok` false when it did not bring its page. */
+  finished(ticket: LoadTicket, ok: boolean): void {
+    if (!this.isCurrent(ticket)) return;
+    if (ticket.kind === 'more') {
+      this.pendingMore = null;
+      if (!ok) this.page -= 1;
+    }
+  }
+
+  /** The list after a successful answer: page 1 replaces, any other page appends. */
+  static merge<T>(list: readonly T[], items: readonly T[], ticket: LoadTicket): T[] {
+    return ticket.page === 1 ? [...items] : [...list, ...items];
+  }
+}

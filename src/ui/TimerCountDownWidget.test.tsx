@@ -1,0 +1,192 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { LoadingOverlay } from './Loading';
+import { TimerCountDownWidget } from './TimerCountDownWidget';
+
+const realFetch = globalThis.fetch;
+let fetchSpy: MockInstance<typeof fetch>;
+let toastSpy: MockInstance<typeof Toast.show>;
+let startSpy: MockInstance<(handler: () => void, ms: number) => unknown>;
+let stopSpy: MockInstance<(id: unknown) => void>;
+
+// Only periodic timers are faked, so the countdown moves only when a test says so, while the
+// requests to the stand-in, the toasts and user-event keep their real timeouts.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  startSpy = vi.spyOn(globalThis as unknown as Record<'setInterval', () => unknown>, 'setInterval');
+  stopSpy = vi.spyOn(globalThis as unknown as Record<'clearInterval', () => void>, 'clearInterval');
+  fetchSpy = vi.spyOn(globalThis, 'fetch');
+  toastSpy = vi.spyOn(Toast, 'show');
+});
+
+afterEach(() => {
+  // the fake functions go before the real ones come back, or a later restore would bring them back
+  startSpy.mockRestore();
+  stopSpy.mockRestore();
+  vi.useRealTimers();
+});
+
+/** The countdown's one-second timers that were started and not cancelled. */
+function runningCountdowns(): number {
+  const stopped = new Set(stopSpy.mock.calls.map(([id]) => id));
+  return startSpy.mock.calls.filter(
+    ([, ms], index) => ms === 1000 && !stopped.has(startSpy.mock.results[index]?.value),
+  ).length;
+}
+
+/** A number no other test has asked a code for: the stand-in lets a number have one a minute. */
+function freshMobile(): string {
+  return '199' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+}
+
+/** The numbers the code requests went to, in order. */
+function codeRequests(): unknown[] {
+  return fetchSpy.mock.calls
+    .filter(([url]) => String(url).endsWith('/api/sms/send'))
+    .map(([, init]) => (JSON.parse(String(init?.body)) as { mobile: unknown }).mobile);
+}
+
+/** Holds the code requests until the result is called. */
+function holdCodeRequests(): () => void {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  fetchSpy.mockImplementation(async (url, init) => {
+    if (String(url).endsWith('/api/sms/send')) await released;
+    return realFetch(url, init);
+  });
+  return release;
+}
+
+function toasts(): string[] {
+  return toastSpy.mock.calls.map(([props]) =>
+    typeof props === 'string' ? props : String(props.content),
+  );
+}
+
+function renderWidget(mobile: string) {
+  const onFinished = vi.fn();
+  const view = render(
+    <>
+      <TimerCountDownWidget mobile={mobile} onFinished={onFinished} />
+      <LoadingOverlay />
+    </>,
+  );
+  const rerender = (next: string) =>
+    view.rerender(
+      <>
+        <TimerCountDownWidget mobile={next} onFinished={onFinished} />
+        <LoadingOverlay />
+      </>,
+    );
+  return { onFinished, rerender, unmount: view.unmount };
+}
+
+function button(): HTMLElement {
+  return screen.getByRole('button');
+}
+
+/** The loading overlay is down again: the request has ended, callbacks and all. */
+async function requestEnded(): Promise<void> {
+  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+}
+
+function seconds(count: number): void {
+  act(() => vi.advanceTimersByTime(count * 1000));
+}
+
+describe('TimerCountDownWidget', () => {
+  it('sends one code request, counts down once a second and ignores taps meanwhile', async () => {
+    const user = userEvent.setup();
+    const mobile = freshMobile();
+    const { onFinished } = renderWidget(mobile);
+    expect(button()).toHaveTextContent(/^获取验证码$/);
+
+    const release = holdCodeRequests();
+    await user.click(button());
+    expect(button()).toHaveTextContent(/^重新获取\(60\)$/);
+    expect(screen.getByRole('alert')).toHaveTextContent('加载中...');
+    release();
+    await requestEnded();
+    expect(codeRequests()).toEqual([mobile]);
+    expect(toasts()).toEqual([]);
+
+    seconds(1);
+    expect(button()).toHaveTextContent(/^重新获取\(59\)$/);
+    await user.click(button());
+    expect(screen.queryByRole('alert')).toBeNull();
+    seconds(58);
+    expect(button()).toHaveTextContent(/^重新获取\(1\)$/);
+    expect(codeRequests()).toEqual([mobile]);
+
+    seconds(1);
+    expect(button()).toHaveTextContent(/^获取验证码$/);
+    expect(onFinished).not.toHaveBeenCalled();
+    // the tick after the end reports it and stops the timer
+    seconds(1);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(runningCountdowns()).toBe(0);
+  });
+
+  it('starts one new countdown on a tap in the second after the end', async () => {
+    const user = userEvent.setup();
+    const first = freshMobile();
+    const { rerender, unmount } = renderWidget(first);
+    await user.click(button());
+    await requestEnded();
+    seconds(60);
+    expect(button()).toHaveTextContent(/^获取验证码$/);
+    expect(runningCountdowns()).toBe(1);
+
+    // the stand-in would refuse the same number within the minute, so the field now holds another
+    const second = freshMobile();
+    rerender(second);
+    await user.click(button());
+    await requestEnded();
+    expect(codeRequests()).toEqual([first, second]);
+    expect(runningCountdowns()).toBe(1);
+    for (const left of [59, 58, 57]) {
+      seconds(1);
+      expect(button()).toHaveTextContent(`重新获取(${left})`);
+    }
+
+    // closed in the middle of a countdown, the timer goes with the screen
+    unmount();
+    expect(runningCountdowns()).toBe(0);
+  });
+
+  it.each([
+    { name: 'an empty number', mobile: '', sent: [], toast: ['请输入手机号'] },
+    {
+      name: 'a number the server refuses, sent as typed',
+      mobile: ' 123',
+      sent: [' 123'],
+      toast: ['手机号格式不正确'],
+    },
+  ])('is idle again after $name', async ({ mobile, sent, toast }) => {
+    const user = userEvent.setup();
+    const { onFinished } = renderWidget(mobile);
+    await user.click(button());
+    await requestEnded();
+    await waitFor(() => expect(button()).toHaveTextContent(/^获取验证码$/));
+    expect(codeRequests()).toEqual(sent);
+    expect(toasts()).toEqual(toast);
+
+    // the timer that was started with the tap ends on its next tick
+    seconds(1);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(runningCountdowns()).toBe(0);
+  });
+
+  it('is idle again, silently, when the request cannot be sent', async () => {
+    const user = userEvent.setup();
+    fetchSpy.mockRejectedValueOnce(new TypeError('fetch failed'));
+    renderWidget(freshMobile());
+    await user.click(button());
+    await requestEnded();
+    await waitFor(() => expect(button()).toHaveTextContent(/^获取验证码$/));
+    expect(codeRequests()).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+  });
+});

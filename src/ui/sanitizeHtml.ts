@@ -1,0 +1,60 @@
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+
+/**
+ * The one way server HTML becomes markup the app shows. Scripts, event handlers and
+ * `javascript:` addresses never survive, nor anything that embeds another document or takes
+ * input (frames, objects, forms). A link stays live only when it is an absolute http(s) address,
+ * and then opens outside the app without a handle back to it; any other link is left inert.
+ */
+const FORBID_TAGS = [
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'portal',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'style',
+  'link',
+  'meta',
+  'base',
+];
+
+let purifier: Purifier | undefined;
+
+function instance(): Purifier {
+  if (purifier) return purifier;
+  // An instance of our own, so the link rule below never leaks into another user of DOMPurify.
+  const own = DOMPurify(window);
+  own.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return;
+    const link = node as HTMLAnchorElement;
+    const href = link.getAttribute('href');
+    link.removeAttribute('target');
+    link.removeAttribute('rel');
+    if (href === null) return;
+    if (/^https?:\/\//i.test(href.trim())) {
+      link.setAttribute('target', '_blank');
+      link.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      link.removeAttribute('href');
+    }
+  });
+  purifier = own;
+  return own;
+}
+
+export function sanitizeHtml(html: string): string {
+  return instance().sanitize(html, {
+    FORBID_TAGS,
+    FORBID_ATTR: ['target', 'formaction', 'srcdoc'],
+    // ids from the server are prefixed, so they cannot shadow the page's own names
+    SANITIZE_NAMED_PROPS: true,
+  });
+}
