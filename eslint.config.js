@@ -37,7 +37,17 @@ const betweenFeatures = features.flatMap((name) =>
 );
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-plain', 'node_modules', 'test-results', 'playwright-report', 'reports', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'dist-plain',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'reports',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
