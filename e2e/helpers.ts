@@ -42,7 +42,10 @@ export function plainAppUrl(): string {
   return `http://127.0.0.1:${process.env.E2E_PLAIN_PORT}/`;
 }
 
-/** Logs a new user in and buys a membership with the simulated WeChat Pay; ends on the home tab. */
+/**
+ * Logs a new user in and buys a membership with the simulated WeChat Pay, then starts the app
+ * again, so every screen knows the user as a member from its first check.
+ */
 export async function loginAsMember(page: Page): Promise<void> {
   await loginByPhone(page);
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
@@ -53,8 +56,7 @@ export async function loginAsMember(page: Page): Promise<void> {
     .getByRole('button', { name: '确认支付' })
     .tap();
   await expectToast(page, '支付成功');
-  await page.getByRole('button', { name: '返回' }).tap();
-  await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '首页' }).tap();
+  await page.goto('/');
 }
 
 /** A finger's drag on the page, from one point to another, as touch events. */

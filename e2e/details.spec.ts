@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectToast, loginAsMember, touchDrag } from './helpers';
+
+/** Opens the first card of the shown grid whose listing has several pictures. */
+async function openProductWithPictures(page: Page): Promise<void> {
+  const cards = page.locator('.listing-card');
+  await expect(cards.first()).toBeVisible();
+  for (let i = 0; i < 6; i++) {
+    await cards.nth(i).tap();
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+    const dots = page.locator('.detail-carousel__dot');
+    await expect(page.locator('.detail-description__reads')).toHaveText(/浏览量: {2}\d+/);
+    if ((await dots.count()) >= 2) return;
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByRole('heading', { name: '详情' })).toBeHidden();
+  }
+  throw new Error('no listing with several pictures among the first cards');
+}
+
+test.describe('listing details', () => {
+  test('a member pages a product carousel, previews the right picture and keeps it as a favourite', async ({
+    page,
+  }) => {
+    await loginAsMember(page);
+    await openProductWithPictures(page);
+    await page.screenshot({ path: 'test-results/detail-product.png' });
+
+    const carousel = page.locator('.detail-carousel');
+    const box = await carousel.boundingBox();
+    if (!box) throw new Error('no carousel');
+    const current = () =>
+      page
+        .locator('.detail-carousel__dot')
+        .evaluateAll((dots) =>
+          dots.findIndex((dot) => dot.classList.contains('detail-carousel__dot--current')),
+        );
+    expect(await current()).toBe(0);
+    await page.waitForTimeout(1500); // the screen has slid in
+    await touchDrag(
+      page,
+      { x: box.x + box.width - 30, y: box.y + box.height / 2 },
+      { x: box.x + 30, y: box.y + box.height / 2 },
+    );
+    await expect.poll(current).toBe(1);
+
+    // the second slide is the second picture, or the first one when the video comes first
+    const videoFirst = (await page.locator('.detail-carousel__video').count()) > 0;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const total = (await page.locator('.detail-carousel__dot').count()) - (videoFirst ? 1 : 0);
+    await expect(page.locator('.photo-preview__counter')).toHaveText(
+      `${videoFirst ? 1 : 2}/${total}`,
+    );
+    await page.screenshot({ path: 'test-results/detail-preview.png' });
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect(page.locator('.photo-preview')).toHaveCount(0);
+
+    const collect = page.locator('.detail-bar__collect');
+    const wasCollected = await collect.evaluate((el) =>
+      el.classList.contains('detail-bar__collect--on'),
+    );
+    await collect.tap();
+    await expectToast(page, wasCollected ? '取消收藏' : '收藏成功');
+    await expect(page.locator('.loading-overlay')).toBeHidden();
+    await page.locator('.detail-bar__collect').tap();
+    await expectToast(page, wasCollected ? '收藏成功' : '取消收藏');
+  });
+
+  test('a member opens a job from the job list', async ({ page }) => {
+    await loginAsMember(page);
+    await page.getByRole('tablist').getByRole('tab', { name: '就业' }).tap();
+    const first = page.locator('.job-card').first();
+    const tag = (await first.locator('.job-tag').textContent()) ?? '';
+    await first.tap();
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+    await expect(page.locator('.detail-tag')).toHaveText(tag);
+    await expect(page.locator('.detail-description__reads')).toHaveText(/浏览量: {2}\d+/);
+    await page.screenshot({ path: 'test-results/detail-job.png' });
+  });
+
+  test('a banner opens its promoted article, and hostile HTML in it stays inert', async ({
+    page,
+  }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await loginAsMember(page);
+    // the third banner leads to the article with the hostile sample
+    const banner = page.locator('.home-banner');
+    const box = await banner.boundingBox();
+    if (!box) throw new Error('no banner');
+    for (let i = 0; i < 2; i++) {
+      await touchDrag(
+        page,
+        { x: box.x + box.width - 30, y: box.y + box.height / 2 },
+        { x: box.x + 30, y: box.y + box.height / 2 },
+      );
+      await page.waitForTimeout(400);
+    }
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+    const article = page.locator('.promote-detail__content');
+    await expect(page.locator('.promote-detail__title')).toHaveText('安全测试文章');
+    await expect(article.locator('p').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await article.locator('script, iframe, object, embed, form').count()).toBe(0);
+    expect(await article.locator('[onerror], [onclick], [onload]').count()).toBe(0);
+    expect(await article.locator('a[href^="javascript:" i]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    await page.screenshot({ path: 'test-results/detail-promote-hostile.png' });
+  });
+});
