@@ -11,6 +11,7 @@ import { useScreenState } from '../screen/useScreenState';
 import { LoadingOverlay, useLoadingShown } from '../ui/Loading';
 import { OverlayHost } from '../ui/overlays';
 import { BottomTabbar } from './BottomTabbar';
+import '../ui/controls.css';
 import './ZurApp.css';
 
 export const APP_TITLE = '麦垄集市';

@@ -148,7 +148,7 @@ export function LoginPage() {
       <div className="login-consent">
         <input
           type="checkbox"
-          className="login-consent__check"
+          className="round-check login-consent__check"
           aria-label="同意用户协议和隐私政策"
           checked={state.isAgree}
           onChange={(event) => state.setAgree(event.target.checked)}

@@ -78,7 +78,7 @@ export function PhoneLoginPage() {
             <TimerCountDownWidget mobile={mobile} onFinished={() => {}} />
           </label>
         </div>
-        <button type="button" className="phone-login__submit" onClick={onLoginClick}>
+        <button type="button" className="pill-button phone-login__submit" onClick={onLoginClick}>
           登录
         </button>
       </MyScrollView>

@@ -27,7 +27,7 @@ export function MinePage() {
         {state.loggedIn === false && (
           <button
             type="button"
-            className="mine-page__entry"
+            className="pill-button mine-page__entry"
             onClick={() => void navigation.push(<LoginPage />)}
           >
             登录 / 注册
@@ -36,7 +36,7 @@ export function MinePage() {
         {state.loggedIn === true && (
           <button
             type="button"
-            className="mine-page__entry"
+            className="pill-button mine-page__entry"
             onClick={() => void navigation.push(<VipRechargePage />)}
           >
             会员中心

@@ -180,7 +180,11 @@ export function VipRechargePage() {
             <PayTypeRow state={state} type={2} icon="ic_mine_pay_ali" label="支付宝支付" />
             <PayTypeRow state={state} type={1} icon="ic_mine_pay_wechat" label="微信支付" />
           </section>
-          <button type="button" className="vip-buy" onClick={() => void state.postRechargeMoney()}>
+          <button
+            type="button"
+            className="pill-button vip-buy"
+            onClick={() => void state.postRechargeMoney()}
+          >
             立即购买
           </button>
         </MyScrollView>
@@ -208,7 +212,7 @@ function PayTypeRow({
       <input
         type="radio"
         name="vip-pay-type"
-        className="vip-pay-type__check"
+        className="round-check vip-pay-type__check"
         checked={ticked}
         onChange={() => state.selectPayType(type)}
       />
