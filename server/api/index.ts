@@ -1,4 +1,5 @@
 import type { ApiGroup } from '../handler.ts';
+import { area } from './area.ts';
 import { baseconfig } from './baseconfig.ts';
 import { indexbanner } from './indexbanner.ts';
 import { pay } from './pay.ts';
@@ -8,6 +9,7 @@ import { user } from './user.ts';
 
 /** Every API group by its path segment. A new endpoint is one more action in its group's file. */
 export const apiGroups: Readonly<Record<string, ApiGroup>> = {
+  area,
   baseconfig,
   indexbanner,
   pay,
