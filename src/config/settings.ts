@@ -19,6 +19,15 @@ export interface Settings {
   };
   readonly wechat: { readonly appId: string; readonly universalLink: string };
   readonly locationSdkKey: string;
+  /**
+   * The region that the demo and test builds name for any position, since they reach no
+   * reverse-geocoding service. Empty parts are left out of the location result.
+   */
+  readonly locationDemo: {
+    readonly province: string;
+    readonly city: string;
+    readonly district: string;
+  };
   readonly blockedSitePrefix: string;
   readonly app: { readonly name: string; readonly version: string; readonly buildNumber: string };
   /** Forced platform, or null to read it from the user agent. */
@@ -88,6 +97,11 @@ export function loadSettings(env: RawEnv, origin: string): Settings {
       universalLink: httpUrl(env, 'VITE_WECHAT_UNIVERSAL_LINK', apiBaseUrl + '/'),
     },
     locationSdkKey: text(env, 'VITE_LOCATION_SDK_KEY'),
+    locationDemo: {
+      province: text(env, 'VITE_LOCATION_DEMO_PROVINCE', { optional: true }),
+      city: text(env, 'VITE_LOCATION_DEMO_CITY', { optional: true }),
+      district: text(env, 'VITE_LOCATION_DEMO_DISTRICT', { optional: true }),
+    },
     blockedSitePrefix: httpUrl(env, 'VITE_BLOCKED_SITE_PREFIX', ''),
     app: {
       name: text(env, 'VITE_APP_NAME'),

@@ -18,6 +18,7 @@ export const Api = {
   productCollectOne: () => apiUrl('product/collect_one'),
   productLists: () => apiUrl('product/lists'),
   bannerList: () => apiUrl('indexbanner/index'),
+  areaList: () => apiUrl('area/area_list'),
 };
 
 /** The API server's web pages: the user agreement, the privacy policy and the about text. */

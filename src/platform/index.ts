@@ -7,7 +7,7 @@ export {
   type PackageInfo,
 } from './packageInfo';
 export { urlLauncher } from './urlLauncher';
-export { wechatSdk, alipaySdk, appleSignIn } from './sdks';
+export { wechatSdk, alipaySdk, appleSignIn, locationSdk } from './sdks';
 export {
   checkRegistration,
   WeChatErrCode,
@@ -21,3 +21,12 @@ export {
 } from './wechat';
 export type { AlipaySdk } from './alipay';
 export { AppleSignInError, type AppleSignIn, type AppleIdCredential } from './appleSignIn';
+export type {
+  AndroidLocationOptions,
+  IosLocationOptions,
+  LocationCallback,
+  LocationClient,
+  LocationPermission,
+  LocationResult,
+  LocationSdk,
+} from './location';

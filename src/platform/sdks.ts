@@ -1,11 +1,15 @@
 /**
  * The outside parties the app talks to. The demo build uses the simulators; every other build
  * the plain-browser ones, so a production build never simulates a payment (the check is on the
- * build-time text itself, so the simulators are left out of such a build).
+ * build-time text itself, so the simulators are left out of such a build). Location is the
+ * browser's own everywhere; only its region names come from the demo settings in the demo build.
  */
 import type { AlipaySdk } from './alipay';
 import type { AppleSignIn } from './appleSignIn';
+import { createBrowserLocation, noRegionLookup } from './browser/browserLocation';
 import { browserAlipay, browserAppleSignIn, browserWeChat } from './browser/browserSdks';
+import type { LocationSdk } from './location';
+import { simulatedRegionLookup } from './simulators/simulatedRegionLookup';
 import { simulatedAlipay, simulatedAppleSignIn, simulatedWeChat } from './simulators/simulatedSdks';
 import type { WeChatSdk } from './wechat';
 
@@ -14,3 +18,6 @@ const simulate = import.meta.env.VITE_DEMO_SIMULATORS === 'true';
 export const wechatSdk: WeChatSdk = simulate ? simulatedWeChat : browserWeChat;
 export const alipaySdk: AlipaySdk = simulate ? simulatedAlipay : browserAlipay;
 export const appleSignIn: AppleSignIn = simulate ? simulatedAppleSignIn : browserAppleSignIn;
+export const locationSdk: LocationSdk = createBrowserLocation(
+  simulate ? simulatedRegionLookup : noRegionLookup,
+);

@@ -4,3 +4,6 @@ export {
   HomeProductDetailsPage,
   PagePromoteDetail,
 } from './detail/lazyDetailPages';
+// The region chooser, and the keys its openers read after it closes.
+export { AddressPage } from './city/lazyAddressPage';
+export { RegionKeys } from './city/AddressPageStatics';

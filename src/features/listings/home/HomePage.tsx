@@ -6,9 +6,21 @@ import { Api } from '../../../net/api';
 import { consolePrint } from '../../../net/log';
 import { Request } from '../../../net/Request';
 import { navigation } from '../../../navigation/navigation';
+import type { LocationResult } from '../../../platform/location';
+import { locationSdk } from '../../../platform/sdks';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
+import { SPUtil } from '../../../storage/SPUtil';
 import { Loading } from '../../../ui/Loading';
+import { RegionKeys } from '../city/AddressPageStatics';
+import {
+  handOverOptions,
+  isIos,
+  locationPermission,
+  setUpLocationClient,
+  SINGLE_LOCATION,
+} from '../city/deviceLocation';
+import { AddressPage } from '../city/lazyAddressPage';
 import { PagePromoteDetail } from '../detail/lazyDetailPages';
 import { ListingGate } from '../gate/ListingGate';
 import { PagecontrollerDetailsPage } from '../grid/PagecontrollerDetailsPage';
@@ -31,6 +43,7 @@ export class _HomePageState extends ScreenState {
   city = '';
   cityTabFirstVisit = true;
   banners: HomeBannerModel[] = [];
+  readonly locationClient = locationSdk.createClient();
   readonly gate = new ListingGate(this, {
     order: 'checkFirst',
     printUserInfoError: false,
@@ -44,6 +57,10 @@ export class _HomePageState extends ScreenState {
   override initState(): void {
     this.getBannerList();
     void this.gate._isLogin();
+  }
+
+  override dispose(): void {
+    this.locationClient.dispose();
   }
 
   /** A tap on tab i: the pager follows. */
@@ -67,15 +84,38 @@ export class _HomePageState extends ScreenState {
     this.setState();
   }
 
-  /** Sets device location up for the city tab (its privacy consent and options). */
-  async initLocation(): Promise<void> {}
+  /**
+   * Sets device location up for the city tab. The permission step runs on by itself: when the
+   * user grants it in the request, a second start follows the one the caller makes meanwhile.
+   */
+  async initLocation(): Promise<void> {
+    void locationPermission(() => void this._startLocation());
+    await setUpLocationClient(this.locationClient, (result) => this.onLocationResult(result));
+  }
 
   /** Asks the device for the current location; the result names the city. */
-  async _startLocation(): Promise<void> {}
+  async _startLocation(): Promise<void> {
+    void handOverOptions(this.locationClient);
+    if (isIos()) await this.locationClient.singleLocation(SINGLE_LOCATION);
+    else await this.locationClient.startContinuous();
+  }
+
+  /** Every result updates the city once: Android's continuous location stops after each. */
+  onLocationResult(result: LocationResult): void {
+    this.onLocated(result.city);
+    if (!isIos()) void this.locationClient.stopContinuous();
+  }
 
   /** A location result: its city is shown in the app bar and filters the city tab. */
   onLocated(cityName: string | undefined): void {
     this.setState(() => (this.city = cityName ?? ''));
+  }
+
+  /** The city chooser; whatever it answers, the stored city name (when there is one) is taken. */
+  async onCity(): Promise<void> {
+    await navigation.push(<AddressPage />, { argument: 'city' });
+    const cityName = await SPUtil.getString(RegionKeys.cityName);
+    if (cityName !== undefined) this.setState(() => (this.city = cityName));
   }
 
   getBannerList(): void {
@@ -131,7 +171,7 @@ export function HomePage() {
         showCity={state.tabIndex === CITY_TAB}
         city={state.city}
         onSearch={() => {}}
-        onCity={() => {}}
+        onCity={() => void state.onCity()}
       />
       <div ref={setScroller} className="home-page__scroll">
         <ScrollParentContext.Provider value={scroller}>

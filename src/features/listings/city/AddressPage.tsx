@@ -1,0 +1,220 @@
+import { useEffect, useRef } from 'react';
+import { consolePrint } from '../../../net/log';
+import { navigation } from '../../../navigation/navigation';
+import { useRouteArgument } from '../../../navigation/NavigationHost';
+import type { LocationResult } from '../../../platform/location';
+import { locationSdk } from '../../../platform/sdks';
+import { ScreenState } from '../../../screen/ScreenState';
+import { useScreenState } from '../../../screen/useScreenState';
+import { AppBar } from '../../../ui/AppBar';
+import { ImageUtils } from '../../../ui/ImageUtils';
+import { RoundUnderlineTabIndicator } from '../home/RoundUnderlineTabIndicator';
+import { SwipePager, type PagerPage } from '../home/SwipePager';
+import {
+  AddressPageStatics,
+  LOCATING,
+  RegionKeys,
+  writeRegionKey,
+  type AddressTabController,
+} from './AddressPageStatics';
+import { AreaPage } from './AreaPage';
+import { CityPage } from './CityPage';
+import {
+  handOverOptions,
+  isIos,
+  locationPermission,
+  setUpLocationClient,
+  SINGLE_LOCATION,
+} from './deviceLocation';
+import { ProvincePage } from './ProvincePage';
+import './AddressPage.css';
+
+const TAB_LABELS = ['省份', '城市', '区/县'] as const;
+
+export class _AddressPageState extends ScreenState {
+  /** "city": province and city only, closing with the city's name; else down to the district. */
+  readonly cityMode: boolean;
+  readonly tabCount: number;
+  tabIndex = 0;
+  lastLocation: LocationResult = {};
+  lastCallResult = false;
+  readonly locationClient = locationSdk.createClient();
+  locatedProvince = '';
+  locatedCity = '';
+  locatedDistrict = '';
+  readonly tabController: AddressTabController;
+  private closing = false;
+
+  constructor(argument: unknown) {
+    super();
+    this.cityMode = argument === 'city';
+    this.tabCount = this.cityMode ? 2 : 3;
+    this.tabController = {
+      cityMode: this.cityMode,
+      animateTo: (index) => this.setState(() => (this.tabIndex = index)),
+      close: (result) => this.close(result),
+    };
+  }
+
+  override initState(): void {
+    // The located names belong to this opening, so the row waits for this opening's first
+    // result too: a tap never takes names of a screen that has not located yet.
+    AddressPageStatics.location = LOCATING;
+    void locationPermission();
+    AddressPageStatics.tabController = this.tabController;
+    void (async () => {
+      await setUpLocationClient(this.locationClient, (result) => this.onLocationResult(result));
+      await this._startLocation();
+    })();
+  }
+
+  override dispose(): void {
+    if (AddressPageStatics.tabController === this.tabController) {
+      AddressPageStatics.tabController = null;
+    }
+    void this.locationClient.stopContinuous();
+    this.locationClient.dispose();
+  }
+
+  /** Locates once more: one fix on iOS, fixes until one names a province on Android. */
+  async _startLocation(): Promise<void> {
+    void this._locationAction();
+    if (isIos()) {
+      this.lastCallResult = await this.locationClient.singleLocation(SINGLE_LOCATION);
+      consolePrint('开始单次定位：' + String(this.lastCallResult));
+    } else {
+      this.lastCallResult = await this.locationClient.startContinuous();
+    }
+  }
+
+  async _locationAction(): Promise<void> {
+    this.lastCallResult = await handOverOptions(this.locationClient);
+  }
+
+  onLocationResult(result: LocationResult): void {
+    this.setState(() => {
+      this.lastLocation = result;
+      this.locatedProvince = result.province ?? '';
+      this.locatedCity = result.city ?? '';
+      this.locatedDistrict = result.district ?? '';
+      AddressPageStatics.location = this.cityMode
+        ? this.locatedProvince + this.locatedCity
+        : this.locatedProvince + this.locatedCity + this.locatedDistrict;
+    });
+    if (!isIos() && result.province) void this.locationClient.stopContinuous();
+  }
+
+  /** A tap on the current-location row: the located region is the pick. */
+  takeCurrentLocation(): void {
+    if (AddressPageStatics.location === LOCATING) return;
+    if (this.cityMode) {
+      AddressPageStatics.city_name = this.locatedCity;
+      writeRegionKey(RegionKeys.cityName, this.locatedCity);
+      this.close(AddressPageStatics.city_name);
+      return;
+    }
+    writeRegionKey(RegionKeys.provinceName, this.locatedProvince);
+    writeRegionKey(RegionKeys.cityName, this.locatedCity);
+    writeRegionKey(RegionKeys.areaName, this.locatedDistrict);
+    this.close('ok');
+  }
+
+  onTabTap(index: number): void {
+    consolePrint(String(index));
+    this.setState(() => (this.tabIndex = index));
+  }
+
+  onPageChanged(index: number): void {
+    this.setState(() => (this.tabIndex = index));
+  }
+
+  private close(result: string): void {
+    if (this.closing || !this.mounted) return;
+    this.closing = true;
+    navigation.pop(result);
+  }
+}
+
+const TAB_PAGES: readonly PagerPage[] = [
+  { key: 'province', keepAlive: false, render: () => <ProvincePage /> },
+  { key: 'city', keepAlive: false, render: () => <CityPage /> },
+  { key: 'area', keepAlive: false, render: () => <AreaPage /> },
+];
+
+/**
+ * The region chooser: the current location, or a province, a city and (except in city mode) a
+ * district from the lists. It writes the pick into the region keys and closes with "area", "ok"
+ * or, in city mode, the city's name; the opener reads the keys afterwards.
+ */
+export function AddressPage() {
+  const argument = useRouteArgument<unknown>();
+  const state = useScreenState(() => new _AddressPageState(argument));
+  const pagesBox = useRef<HTMLDivElement>(null);
+  // each list tab is built afresh when it comes into view, and starts at its top
+  useEffect(() => {
+    if (pagesBox.current) pagesBox.current.scrollTop = 0;
+  }, [state.tabIndex]);
+
+  return (
+    <div className="address-page">
+      <AppBar title="选择地区" />
+      <section className="address-location" aria-label="当前位置">
+        <div className="address-location__head">
+          {ImageUtils.getAssetImage('ic_home_appbar_location', {
+            className: 'address-location__pin',
+          })}
+          <span>当前位置：</span>
+        </div>
+        <div className="address-location__row">
+          <button
+            type="button"
+            className="address-location__take"
+            onClick={() => state.takeCurrentLocation()}
+          >
+            {AddressPageStatics.location}
+          </button>
+          <button
+            type="button"
+            className="address-location__refresh"
+            aria-label="重新定位"
+            onClick={() => void state._startLocation()}
+          >
+            {ImageUtils.getAssetImage('ic_address_refresh', {
+              className: 'address-location__refresh-icon',
+            })}
+          </button>
+        </div>
+      </section>
+      <div className="address-tabs" role="tablist">
+        {TAB_LABELS.slice(0, state.tabCount).map((label, index) => {
+          const selected = index === state.tabIndex;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`address-tabs__tab${selected ? ' address-tabs__tab--selected' : ''}`}
+              onClick={() => state.onTabTap(index)}
+            >
+              <span className="address-tabs__label">
+                {label}
+                {selected && <RoundUnderlineTabIndicator color="#000000" width={3.5} />}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <div
+        ref={pagesBox}
+        className={`address-page__pages${state.tabIndex > 0 ? ' address-page__pages--shaded' : ''}`}
+      >
+        <SwipePager
+          pages={TAB_PAGES.slice(0, state.tabCount)}
+          index={state.tabIndex}
+          onPageChanged={(index) => state.onPageChanged(index)}
+        />
+      </div>
+    </div>
+  );
+}
