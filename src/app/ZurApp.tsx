@@ -9,12 +9,15 @@ import { wechatSdk } from '../platform/sdks';
 import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
 import { LoadingOverlay, useLoadingShown } from '../ui/Loading';
-import { OverlayHost } from '../ui/overlays';
+import { OverlayHost, useOverlayShown } from '../ui/overlays';
 import { BottomTabbar } from './BottomTabbar';
 import '../ui/controls.css';
 import './ZurApp.css';
 
 export const APP_TITLE = '麦垄集市';
+
+/** Takes a subtree out of taps, keys and focus. */
+const INERT = { inert: '' } as Record<string, string>;
 
 export class _ZurAppState extends ScreenState {
   override initState(): void {
@@ -42,6 +45,7 @@ export class _ZurAppState extends ScreenState {
 export function ZurApp() {
   useScreenState(() => new _ZurAppState());
   const loading = useLoadingShown();
+  const overlay = useOverlayShown();
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -50,8 +54,10 @@ export function ZurApp() {
   return (
     <ConfigProvider locale={enUS}>
       <div className="app-frame">
-        <div className="app-frame__screens" {...(loading ? { inert: '' } : {})}>
-          <NavigationHost service={navigation} />
+        <div className="app-frame__screens" {...(loading ? INERT : {})}>
+          <div className="app-frame__screens" {...(overlay ? INERT : {})}>
+            <NavigationHost service={navigation} />
+          </div>
           <OverlayHost />
         </div>
         <LoadingOverlay />

@@ -9,6 +9,7 @@
 import type { ReactElement } from 'react';
 
 const DEPTH_KEY = 'navDepth';
+const POP_TIMEOUT_MS = 1000;
 
 interface BaseEntry {
   readonly key: number;
@@ -45,6 +46,8 @@ export class NavigationService {
   private historyDepth = 0;
   private readonly ops: HistoryOp[] = [];
   private waitingForPop = false;
+  /** Counts popstate events, so a time-out knows whether its own one came. */
+  private historyGeneration = 0;
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly PageEntry[] = [];
   private home: (() => ReactElement) | undefined;
@@ -183,11 +186,17 @@ export class NavigationService {
         this.waitingForPop = true;
         this.historyDepth -= op.steps;
         this.history.go(-op.steps);
+        // a go that only moved a frame inside a page brings no popstate here
+        const waiting = this.historyGeneration;
+        setTimeout(() => {
+          if (this.waitingForPop && this.historyGeneration === waiting) this.onPopState(undefined);
+        }, POP_TIMEOUT_MS);
       }
     }
   }
 
   private onPopState(depth: number | undefined): void {
+    this.historyGeneration += 1;
     if (this.waitingForPop) {
       this.waitingForPop = false;
       if (depth !== undefined) this.historyDepth = depth;

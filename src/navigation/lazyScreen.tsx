@@ -1,19 +1,57 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import './lazyScreen.css';
 
 /**
  * A screen whose code loads when it is first shown, so the first paint does not wait for it.
- * Until the code is there the screen draws nothing.
+ * Until the code is there the screen draws nothing; when it cannot be loaded (no network, a new
+ * release that removed the old files) the screen says so and offers to try again, and the back
+ * action still leaves it.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  const make = () => lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
+      <LoadFailure make={make}>
+        {(Screen) => (
+          <Suspense fallback={null}>
+            <Screen {...props} />
+          </Suspense>
+        )}
+      </LoadFailure>
     );
   }
   return LazyScreen;
+}
+
+interface LoadFailureProps<P> {
+  make: () => ComponentType<P>;
+  children: (Screen: ComponentType<P>) => ReactNode;
+}
+
+class LoadFailure<P> extends Component<
+  LoadFailureProps<P>,
+  { Screen: ComponentType<P>; failed: boolean }
+> {
+  override state = { Screen: this.props.make(), failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  // a failed import stays failed in its lazy component, so a retry makes a new one
+  private retry = () => this.setState({ Screen: this.props.make(), failed: false });
+
+  override render() {
+    if (!this.state.failed) return this.props.children(this.state.Screen);
+    return (
+      <div className="lazy-screen-failure" role="alert">
+        <p>页面加载失败，请检查网络连接</p>
+        <button type="button" className="pill-button" onClick={this.retry}>
+          重试
+        </button>
+      </div>
+    );
+  }
 }

@@ -19,11 +19,18 @@ function pathOf(url: string): string {
   }
 }
 
-export function secretBodyKeys(url: string): ReadonlySet<string> {
-  return new Set(bodySecrets[pathOf(url)] ?? []);
+/** The keys of the endpoint of `url`; the API base URL may have a path of its own. */
+function keysOf(table: Record<string, readonly string[]>, url: string): ReadonlySet<string> {
+  const path = pathOf(url);
+  const endpoint = Object.keys(table).find((key) => path.endsWith(key));
+  return new Set(endpoint ? table[endpoint] : []);
 }
 
-/** Keys masked at the top level of an answer body. */
+export function secretBodyKeys(url: string): ReadonlySet<string> {
+  return keysOf(bodySecrets, url);
+}
+
+/** Keys masked in an answer body. */
 export function secretAnswerKeys(url: string): ReadonlySet<string> {
-  return new Set(answerSecrets[pathOf(url)] ?? []);
+  return keysOf(answerSecrets, url);
 }

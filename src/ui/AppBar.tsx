@@ -3,9 +3,6 @@ import { currentPlatform } from '../platform/packageInfo';
 import { navigation } from '../navigation/navigation';
 import './AppBar.css';
 
-/** The app's green. */
-export const APP_GREEN = '#02D6AC';
-
 /**
  * A screen's title bar: the title centred over the app's green, and the platform's back control
  * (a chevron on iOS, an arrow elsewhere) that closes the screen.

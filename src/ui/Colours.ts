@@ -26,6 +26,4 @@ export const Colours = {
     const b = argb & 0xff;
     return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
   },
-
-  accent: 0xff02d6ac,
 };

@@ -59,6 +59,7 @@ export class TimerCountDownWidgetState extends ScreenState {
       () => this.reset(),
       false,
       (response) => {
+        if (!this.mounted) return;
         const answer = AppBaseResponse.fromJson(response.data);
         if (answer.code !== 1) {
           showToast(answer.msg ?? '');

@@ -33,7 +33,7 @@ export class _WebViewFlutterState extends ScreenState {
 
   /** Whether the page may go to `target`; refuses the one blocked external site. */
   allowNavigation(target: string): boolean {
-    if (settings.blockedSitePrefix && target.startsWith(settings.blockedSitePrefix)) {
+    if (target.startsWith(settings.blockedSitePrefix)) {
       consolePrint('blocking navigation to ' + target + '}');
       return false;
     }
@@ -90,7 +90,11 @@ export function WebViewFlutter({ title, url }: { title: string; url: string }) {
       if (!state.allowNavigation(link.href)) {
         event.preventDefault();
       } else if (!link.target || link.target === '_self') {
+        // in place of the frame's own entry: a frame entry in the app's history would take
+        // the next back action away from the app's screens
+        event.preventDefault();
         state.onNavigationStarted(link.href);
+        page.defaultView?.location.replace(link.href);
       }
     });
   };
@@ -104,6 +108,8 @@ export function WebViewFlutter({ title, url }: { title: string; url: string }) {
         src={url}
         title={title}
         referrerPolicy="no-referrer"
+        // scripts, forms and new windows, but the page never navigates the app itself
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
         onLoad={onLoad}
       />
       {state.snack && (

@@ -30,6 +30,11 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+/** Whether a dialog or sheet is up; the pages under it are inert meanwhile. */
+export function useOverlayShown(): boolean {
+  return useSyncExternalStore(subscribe, () => overlays.length > 0);
+}
+
 export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, () => overlays);
   return (

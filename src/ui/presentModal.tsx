@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { navigation } from '../navigation/navigation';
 import { showOverlay } from './overlays';
 
@@ -26,6 +26,7 @@ export function presentModal<R>(
     const remove = showOverlay(
       <ModalFrame
         Body={Body}
+        dismissed={dismissed}
         closer={closer}
         outMs={outMs}
         onResult={(result) => {
@@ -40,16 +41,21 @@ export function presentModal<R>(
 
 interface FrameProps<R> {
   Body: (props: ModalProps<R>) => ReactElement;
+  /** The result of the Escape key, as of the back action. */
+  dismissed: R;
   closer: { close: (result: R) => void };
   outMs: number;
   onResult: (result: R) => void;
   onGone: () => void;
 }
 
-function ModalFrame<R>({ Body, closer, outMs, onResult, onGone }: FrameProps<R>) {
+function ModalFrame<R>({ Body, dismissed, closer, outMs, onResult, onGone }: FrameProps<R>) {
   const [phase, setPhase] = useState<ModalPhase>('start');
+  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPhase((p) => (p === 'start' ? 'in' : p)));
+    // keys and screen readers go to the dialog, not to the page under it
+    root.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
     return () => cancelAnimationFrame(frame);
   }, []);
   const close = (result: R) => {
@@ -59,5 +65,13 @@ function ModalFrame<R>({ Body, closer, outMs, onResult, onGone }: FrameProps<R>)
     setTimeout(onGone, outMs);
   };
   closer.close = close;
-  return <Body phase={phase} close={close} />;
+  return (
+    <div
+      ref={root}
+      className="modal-root"
+      onKeyDown={(event) => event.key === 'Escape' && closer.close(dismissed)}
+    >
+      <Body phase={phase} close={close} />
+    </div>
+  );
 }

@@ -59,3 +59,13 @@ describe('sanitizeHtml', () => {
     }
   });
 });
+
+describe('links outside plain anchors', () => {
+  it('leaves no live link in SVG or an image map', () => {
+    const out = sanitizeHtml(
+      '<svg><a href="javascript:alert(1)"><text>x</text></a><a xlink:href="https://evil.example"><text>y</text></a></svg>' +
+        '<map name="m"><area href="https://evil.example" shape="rect" coords="0,0,9,9"></map>',
+    );
+    expect(out).not.toMatch(/javascript:|evil\.example|<area|<map/i);
+  });
+});

@@ -24,6 +24,9 @@ const FORBID_TAGS = [
   'link',
   'meta',
   'base',
+  // image maps carry links of their own, past the link rule below
+  'map',
+  'area',
 ];
 
 let purifier: Purifier | undefined;
@@ -33,8 +36,9 @@ function instance(): Purifier {
   // An instance of our own, so the link rule below never leaks into another user of DOMPurify.
   const own = DOMPurify(window);
   own.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A') return;
-    const link = node as HTMLAnchorElement;
+    // links in SVG too, whose tag name keeps its case
+    if (node.nodeName.toLowerCase() !== 'a') return;
+    const link = node as Element;
     const href = link.getAttribute('href');
     link.removeAttribute('target');
     link.removeAttribute('rel');
@@ -53,7 +57,7 @@ function instance(): Purifier {
 export function sanitizeHtml(html: string): string {
   return instance().sanitize(html, {
     FORBID_TAGS,
-    FORBID_ATTR: ['target', 'formaction', 'srcdoc'],
+    FORBID_ATTR: ['target', 'formaction', 'srcdoc', 'xlink:href'],
     // ids from the server are prefixed, so they cannot shadow the page's own names
     SANITIZE_NAMED_PROPS: true,
   });

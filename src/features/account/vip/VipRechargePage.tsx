@@ -91,6 +91,7 @@ export class _VipRechargePageState extends ScreenState {
       (error) => consolePrint(error.message),
       true,
       (response) => {
+        if (!this.mounted) return;
         const answer = RechargeVipListModel.fromJson(response.data);
         if (answer.code !== 1) return showToast(answer.msg ?? '');
         const data = answer.data;
@@ -121,6 +122,8 @@ export class _VipRechargePageState extends ScreenState {
       (error) => consolePrint(error.message),
       true,
       (response) => {
+        // a screen closed meanwhile starts no payment whose answer nobody would hear
+        if (!this.mounted) return;
         const answer = AppBaseResponse.fromJson(response.data);
         if (answer.code !== 1) return showToast(answer.msg ?? '');
         return isWechat ? this.payWithWeChat(answer.data) : this.payWithAlipay(answer.data);

@@ -173,7 +173,7 @@ describe('HomeProductDetailsPage', () => {
     const slide = screen.getByLabelText('视频');
     expect(within(slide).getByText('加载中...')).toBeVisible();
 
-    act(() => void video?.dispatchEvent(new Event('canplay')));
+    act(() => void video?.dispatchEvent(new Event('loadedmetadata')));
     await waitFor(() => expect(within(slide).queryByText('加载中...')).toBeNull());
   });
 

@@ -19,13 +19,13 @@ export class NetworkVideoPlayer {
     return new NetworkVideoPlayer('');
   }
 
-  /** The video can play. */
+  /** The video is known (its size and length): it can be shown with its controls. */
   get isInitialized(): boolean {
     return this.initialised;
   }
 
   /**
-   * Starts loading; settles when the video can play (resolved) or cannot be loaded (rejected).
+   * Starts loading; settles when the video is known (resolved) or cannot be loaded (rejected).
    * A player released meanwhile rejects.
    */
   initialize(): Promise<void> {
@@ -36,7 +36,7 @@ export class NetworkVideoPlayer {
       }
       const video = this.element;
       const settle = (ready: boolean) => {
-        video.removeEventListener('canplay', onReady);
+        video.removeEventListener('loadedmetadata', onReady);
         video.removeEventListener('error', onFailed);
         this.abandon = undefined;
         if (ready) {
@@ -49,7 +49,8 @@ export class NetworkVideoPlayer {
       const onReady = () => settle(true);
       const onFailed = () => settle(false);
       this.abandon = onFailed;
-      video.addEventListener('canplay', onReady);
+      // iOS loads no media data before a gesture, but it does read the metadata
+      video.addEventListener('loadedmetadata', onReady);
       video.addEventListener('error', onFailed);
       video.preload = 'auto';
       video.src = this.dataSource;

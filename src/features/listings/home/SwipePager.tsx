@@ -113,6 +113,7 @@ export function SwipePager({
               }}
               className="swipe-pager__page"
               aria-hidden={i !== index}
+              {...(i === index ? {} : { inert: '' })}
             >
               {built && page.render(i === index)}
             </div>

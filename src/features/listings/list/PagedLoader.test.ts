@@ -5,7 +5,9 @@ import { PagedLoader, type LoadTicket } from './PagedLoader';
 describe('PagedLoader', () => {
   it('pulls up page by page and starts again at page 1 on a refresh or a reload', () => {
     const loader = new PagedLoader();
-    expect(loader.start('reload')?.page).toBe(1);
+    const first = loader.start('reload') as LoadTicket;
+    expect(first.page).toBe(1);
+    loader.finished(first, true);
     const more = loader.start('more') as LoadTicket;
     loader.finished(more, true);
     expect(loader.start('more')?.page).toBe(3);
@@ -22,12 +24,16 @@ describe('PagedLoader', () => {
     expect(loader.start('more')?.page).toBe(2);
   });
 
-  it('starts no second load-more while one is on its way', () => {
+  it('starts no load-more while a load is on its way, but a reload always starts', () => {
     const loader = new PagedLoader();
     const first = loader.start('more') as LoadTicket;
     expect(loader.start('more')).toBeNull();
     loader.finished(first, true);
     expect(loader.start('more')?.page).toBe(3);
+    const reload = loader.start('reload') as LoadTicket; // a new city, while page 3 is on its way
+    expect(loader.start('more')).toBeNull(); // nothing is appended to the list being replaced
+    loader.finished(reload, true);
+    expect(loader.start('more')?.page).toBe(2);
   });
 
   it('drops the answer of a load that a newer one superseded', () => {
@@ -38,6 +44,7 @@ describe('PagedLoader', () => {
     expect(loader.isCurrent(reload)).toBe(true);
     loader.finished(more, false); // a stale failure gives nothing back
     expect(loader.page).toBe(1);
+    loader.finished(reload, true);
     expect(loader.start('more')?.page).toBe(2);
   });
 

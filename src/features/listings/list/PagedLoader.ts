@@ -3,8 +3,9 @@
  * next page, and every other reload (a login check, a new city, a card tap) also starts again
  * at page 1 and replaces the list. Only the newest load counts: an answer of a load that a newer
  * one has superseded is dropped, so the list follows the latest request, whatever order the
- * answers arrive in. A failed load-more gives its page back, and a pull-up while a load-more is
- * still on its way starts nothing, so no page is skipped.
+ * answers arrive in. A failed load-more gives its page back, and a pull-up while any load is
+ * still on its way starts nothing, so no page is skipped and none is appended to a list that a
+ * reload is about to replace.
  */
 export type LoadKind = 'reload' | 'refresh' | 'more';
 
@@ -18,16 +19,15 @@ export class PagedLoader {
   /** The page number of the newest load. */
   page = 1;
   private latest = 0;
-  private pendingMore: LoadTicket | null = null;
+  private pending: LoadTicket | null = null;
 
-  /** A ticket for the load, or null for a pull-up while the last one is still on its way. */
+  /** A ticket for the load, or null for a pull-up while the newest load is still on its way. */
   start(kind: LoadKind): LoadTicket | null {
-    if (kind === 'more' && this.pendingMore && this.isCurrent(this.pendingMore)) return null;
+    if (kind === 'more' && this.pending && this.isCurrent(this.pending)) return null;
     this.page = kind === 'more' ? this.page + 1 : 1;
     this.latest += 1;
-    const ticket = { kind, page: this.page, seq: this.latest };
-    this.pendingMore = kind === 'more' ? ticket : null;
-    return ticket;
+    this.pending = { kind, page: this.page, seq: this.latest };
+    return this.pending;
   }
 
   isCurrent(ticket: LoadTicket): boolean {
@@ -37,10 +37,8 @@ export class PagedLoader {
   /** The load has ended; `ok` false when it did not bring its page. */
   finished(ticket: LoadTicket, ok: boolean): void {
     if (!this.isCurrent(ticket)) return;
-    if (ticket.kind === 'more') {
-      this.pendingMore = null;
-      if (!ok) this.page -= 1;
-    }
+    this.pending = null;
+    if (ticket.kind === 'more' && !ok) this.page -= 1;
   }
 
   /** The list after a successful answer: page 1 replaces, any other page appends. */
