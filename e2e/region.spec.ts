@@ -57,4 +57,20 @@ test.describe('the region', () => {
     await expect(shownCards(page)).toHaveCount(4);
     for (const card of await shownCards(page).all()) await expect(card).toContainText('呼和浩特市');
   });
+
+  test('back without a pick leaves the city as it was', async ({ page }) => {
+    const requests = watchListRequests(page);
+    await openCityTab(page);
+    const before = requests.length;
+    await cityChooser(page, '郑州市').tap();
+    await expect(page.getByRole('heading', { name: '选择地区' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '选择地区' })).toBeHidden();
+    await expect(cityChooser(page, '郑州市')).toBeVisible();
+    // no new city means no reload of the grid
+    await page.waitForTimeout(300);
+    expect(
+      requests.slice(before).filter((r) => r.city !== undefined && r.city !== '郑州市'),
+    ).toEqual([]);
+  });
 });
