@@ -4,10 +4,9 @@ import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { dp } from '../../../ui/dp';
 import { EmptyDataPage } from '../../../ui/EmptyDataPage';
-import { ImageUtils } from '../../../ui/ImageUtils';
 import { HomeJobDetailPage } from '../detail/lazyDetailPages';
 import { ListingGate } from '../gate/ListingGate';
-import { JobTag } from '../list/ListingCard';
+import { JobTag, LocationRow } from '../list/ListingCard';
 import { loadListingPage } from '../list/loadListingPage';
 import { MasonryGrid } from '../list/MasonryGrid';
 import { PagedLoader } from '../list/PagedLoader';
@@ -90,10 +89,7 @@ function JobCard({ item, onTap }: { item: HomeProductModelData; onTap: () => voi
     <button type="button" className="job-card" onClick={onTap}>
       <JobTag text={item.product_type_info ?? ''} />
       <p className="job-card__content">{item.content ?? ''}</p>
-      <div className="job-card__row">
-        <img src={ImageUtils.assetUrl('assets/icon/ic_home_location.png')} alt="" />
-        <span>{(item.province ?? '') + (item.city ?? '')}</span>
-      </div>
+      <LocationRow item={item} />
     </button>
   );
 }

@@ -24,6 +24,16 @@ export function asText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** A card's row of where the listing is: the pin, then the province and the city. */
+export function LocationRow({ item }: { item: HomeProductModelData }) {
+  return (
+    <div className="listing-card__row">
+      <img src={ImageUtils.assetUrl('assets/icon/ic_home_location.png')} alt="" />
+      <span>{(item.province ?? '') + (item.city ?? '')}</span>
+    </div>
+  );
+}
+
 export function JobTag({ text }: { text: string }) {
   return <span className="job-tag">{text}</span>;
 }
@@ -54,10 +64,7 @@ export function ListingCard({
       )}
       <div className="listing-card__body" style={{ height: dp(CARD_BODY_HEIGHT) }}>
         <p className="listing-card__content">{item.content ?? ''}</p>
-        <div className="listing-card__row">
-          <img src={ImageUtils.assetUrl('assets/icon/ic_home_location.png')} alt="" />
-          <span>{(item.province ?? '') + (item.city ?? '')}</span>
-        </div>
+        <LocationRow item={item} />
         <div className="listing-card__row">
           <img src={ImageUtils.assetUrl('assets/images/mine/ic_mine_publish_collect.png')} alt="" />
           <span>{String(item.collect_num ?? 0)}</span>
