@@ -1,13 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { freshMobile, holdRequests, posted, spyOnScreen, toasts } from '../test/screenTesting';
 import { LoadingOverlay } from './Loading';
 import { TimerCountDownWidget } from './TimerCountDownWidget';
 
-const realFetch = globalThis.fetch;
 let fetchSpy: MockInstance<typeof fetch>;
-let toastSpy: MockInstance<typeof Toast.show>;
 let startSpy: MockInstance<(handler: () => void, ms: number) => unknown>;
 let stopSpy: MockInstance<(id: unknown) => void>;
 
@@ -17,8 +15,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   startSpy = vi.spyOn(globalThis as unknown as Record<'setInterval', () => unknown>, 'setInterval');
   stopSpy = vi.spyOn(globalThis as unknown as Record<'clearInterval', () => void>, 'clearInterval');
-  fetchSpy = vi.spyOn(globalThis, 'fetch');
-  toastSpy = vi.spyOn(Toast, 'show');
+  fetchSpy = spyOnScreen().fetchSpy;
 });
 
 afterEach(() => {
@@ -36,33 +33,14 @@ function runningCountdowns(): number {
   ).length;
 }
 
-/** A number no other test has asked a code for: the stand-in lets a number have one a minute. */
-function freshMobile(): string {
-  return '199' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-}
-
 /** The numbers the code requests went to, in order. */
 function codeRequests(): unknown[] {
-  return fetchSpy.mock.calls
-    .filter(([url]) => String(url).endsWith('/api/sms/send'))
-    .map(([, init]) => (JSON.parse(String(init?.body)) as { mobile: unknown }).mobile);
+  return posted('/api/sms/send').map((body) => body['mobile']);
 }
 
 /** Holds the code requests until the result is called. */
 function holdCodeRequests(): () => void {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  fetchSpy.mockImplementation(async (url, init) => {
-    if (String(url).endsWith('/api/sms/send')) await released;
-    return realFetch(url, init);
-  });
-  return release;
-}
-
-function toasts(): string[] {
-  return toastSpy.mock.calls.map(([props]) =>
-    typeof props === 'string' ? props : String(props.content),
-  );
+  return holdRequests('/api/sms/send');
 }
 
 function renderWidget(mobile: string) {

@@ -1,77 +1,42 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { settings } from '../../../config/settings';
 import { navigation } from '../../../navigation/navigation';
-import { NavigationHost } from '../../../navigation/NavigationHost';
 import { Api } from '../../../net/api';
 import { wechatSdk } from '../../../platform/sdks';
 import type { WeChatResponse } from '../../../platform/wechat';
 import { AccountUtil } from '../../../storage/AccountUtil';
-import { LoadingOverlay } from '../../../ui/Loading';
-import { OverlayHost } from '../../../ui/overlays';
+import {
+  holdRequests,
+  posted,
+  realFetch,
+  renderApp,
+  spyOnScreen,
+  toasts,
+} from '../../../test/screenTesting';
 import { LoginPage } from './LoginPage';
 
 const NO_CONSENT = '请阅读并同意用户和隐私协议';
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 
-const realFetch = globalThis.fetch;
 let fetchSpy: MockInstance<typeof fetch>;
-let toastSpy: MockInstance<typeof Toast.show>;
 
 beforeEach(() => {
-  fetchSpy = vi.spyOn(globalThis, 'fetch');
-  toastSpy = vi.spyOn(Toast, 'show');
+  fetchSpy = spyOnScreen().fetchSpy;
 });
-
-/** The JSON bodies the app posted to an API path, in order. */
-function posted(path: string): unknown[] {
-  return fetchSpy.mock.calls
-    .filter(([url]) => String(url).endsWith(path))
-    .map(([, init]) => JSON.parse(String(init?.body)) as unknown);
-}
 
 function apiRequests(): number {
   return fetchSpy.mock.calls.filter(([url]) => String(url).includes('/api/')).length;
 }
 
-function toasts(): string[] {
-  return toastSpy.mock.calls.map(([props]) =>
-    typeof props === 'string' ? props : String(props.content),
-  );
-}
-
-/** Holds the app's requests to `path` until the result is called. */
-function holdRequests(path: string): () => void {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  fetchSpy.mockImplementation(async (url, init) => {
-    if (String(url).endsWith(path)) await released;
-    return realFetch(url, init);
-  });
-  return release;
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Stands for the tab shell, whose pages load their own data. */
-function Home() {
-  return <h1>首页</h1>;
-}
 
 /** The app's screens and sheets, with the login screen pushed over the home screen as a gate would. */
 async function openLogin({ ios = false } = {}) {
   if (ios) vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(IPHONE);
-  navigation.start(() => <Home />);
-  render(
-    <>
-      <NavigationHost service={navigation} />
-      <OverlayHost />
-      <LoadingOverlay />
-    </>,
-  );
+  renderApp();
   // a sheet the last test answered stays for its closing slide, and is no sheet of this test
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   const home = navigation.pages[0];

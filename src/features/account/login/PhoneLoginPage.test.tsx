@@ -1,70 +1,29 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { navigation } from '../../../navigation/navigation';
-import { NavigationHost } from '../../../navigation/NavigationHost';
 import { Api } from '../../../net/api';
 import { AccountUtil } from '../../../storage/AccountUtil';
-import { LoadingOverlay } from '../../../ui/Loading';
-import { OverlayHost } from '../../../ui/overlays';
+import {
+  freshMobile,
+  holdRequests,
+  posted,
+  realFetch,
+  renderApp,
+  SMS_CODE,
+  spyOnScreen,
+  toasts,
+} from '../../../test/screenTesting';
 import { PhoneLoginPage } from './PhoneLoginPage';
 
-/** The code of every SMS of the unit run's stand-in. */
-const SMS_CODE = '123456';
-
-const realFetch = globalThis.fetch;
 let fetchSpy: MockInstance<typeof fetch>;
-let toastSpy: MockInstance<typeof Toast.show>;
 
 beforeEach(() => {
-  fetchSpy = vi.spyOn(globalThis, 'fetch');
-  toastSpy = vi.spyOn(Toast, 'show');
+  fetchSpy = spyOnScreen().fetchSpy;
 });
 
-/** The JSON bodies the app posted to an API path, in order. */
-function posted(path: string): unknown[] {
-  return fetchSpy.mock.calls
-    .filter(([url]) => String(url).endsWith(path))
-    .map(([, init]) => JSON.parse(String(init?.body)) as unknown);
-}
-
-function toasts(): string[] {
-  return toastSpy.mock.calls.map(([props]) =>
-    typeof props === 'string' ? props : String(props.content),
-  );
-}
-
-/** Holds the app's requests to `path` until the result is called. */
-function holdRequests(path: string): () => void {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  fetchSpy.mockImplementation(async (url, init) => {
-    if (String(url).endsWith(path)) await released;
-    return realFetch(url, init);
-  });
-  return release;
-}
-
-/** A number no other test has asked a code for: the stand-in lets a number have one a minute. */
-function freshMobile(): string {
-  return '198' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-}
-
-/** Stands for the tab shell, whose pages load their own data. */
-function Home() {
-  return <h1>首页</h1>;
-}
-
 async function openPhoneLogin() {
-  navigation.start(() => <Home />);
-  render(
-    <>
-      <NavigationHost service={navigation} />
-      <OverlayHost />
-      <LoadingOverlay />
-    </>,
-  );
+  renderApp();
   const home = navigation.pages[0];
   act(() => void navigation.push(<PhoneLoginPage />));
   const phone = await screen.findByPlaceholderText('请输入手机号');

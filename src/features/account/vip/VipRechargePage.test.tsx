@@ -1,86 +1,35 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { WechatPayNewsModel } from '../../../models/account';
 import { navigation } from '../../../navigation/navigation';
-import { NavigationHost } from '../../../navigation/NavigationHost';
 import { Api } from '../../../net/api';
 import { wechatSdk } from '../../../platform/sdks';
-import { AccountUtil } from '../../../storage/AccountUtil';
-import { LoadingOverlay } from '../../../ui/Loading';
-import { OverlayHost } from '../../../ui/overlays';
+import {
+  callStandIn,
+  holdRequests,
+  posted,
+  renderApp,
+  signIn,
+  spyOnScreen,
+  toasts,
+} from '../../../test/screenTesting';
 import { alipayPaid, VipRechargePage, wechatPaymentOf } from './VipRechargePage';
 
-/** The code of every SMS of the unit run's stand-in. */
-const SMS_CODE = '123456';
-
-const realFetch = globalThis.fetch;
-let fetchSpy: MockInstance<typeof fetch>;
-let toastSpy: MockInstance<typeof Toast.show>;
-
 beforeEach(() => {
-  fetchSpy = vi.spyOn(globalThis, 'fetch');
-  toastSpy = vi.spyOn(Toast, 'show');
+  spyOnScreen();
 });
-
-/** The JSON bodies the app posted to an API URL, in order. */
-function posted(url: string): unknown[] {
-  return fetchSpy.mock.calls
-    .filter(([called]) => String(called) === url)
-    .map(([, init]) => JSON.parse(String(init?.body)) as unknown);
-}
-
-function toasts(): string[] {
-  return toastSpy.mock.calls.map(([props]) =>
-    typeof props === 'string' ? props : String(props.content),
-  );
-}
-
-/** Holds the app's requests to `url` until the result is called. */
-function holdRequests(url: string): () => void {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  fetchSpy.mockImplementation(async (called, init) => {
-    if (String(called) === url) await released;
-    return realFetch(called, init);
-  });
-  return release;
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Posts to the stand-in as the test itself, past the app; resolves with `data`. */
-async function call(url: string, body: Record<string, unknown>): Promise<unknown> {
-  const answer = await realFetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await answer.json()) as { code?: unknown; msg?: unknown; data?: unknown };
-  if (json.code !== 1) throw new Error(`${url}: ${String(json.msg)}`);
-  return json.data;
-}
-
-/** Signs a new account in through the phone login and stores its token, as the app does. */
-async function signIn(): Promise<string> {
-  const mobile = '197' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-  await call(Api.smsSend(), { mobile });
-  const data = (await call(Api.mobileLogin(), { mobile, captcha: SMS_CODE })) as {
-    userinfo: { token: string };
-  };
-  await AccountUtil.setUserToken(data.userinfo.token);
-  return data.userinfo.token;
-}
-
 async function planIds(token: string): Promise<unknown[]> {
-  const data = (await call(Api.vipConfig(), { token })) as { config: { id: unknown }[] };
+  const data = (await callStandIn(Api.vipConfig(), { token })) as { config: { id: unknown }[] };
   return data.config.map((plan) => plan.id);
 }
 
 /** The head's text for the signed-in user's membership end, as the server now has it. */
 async function endDateText(token: string): Promise<string> {
-  const { vip_endtime } = (await call(Api.userInfo(), { token })) as { vip_endtime: number };
+  const { vip_endtime } = (await callStandIn(Api.userInfo(), { token })) as { vip_endtime: number };
   const day = new Date(vip_endtime * 1000);
   const date = [day.getFullYear(), day.getMonth() + 1, day.getDate()]
     .map((part) => String(part).padStart(2, '0'))
@@ -93,21 +42,9 @@ async function shownEndDate(): Promise<string | null> {
   return (await screen.findByText(/^将在\d{4}-\d{2}-\d{2}到期$/)).textContent;
 }
 
-/** Stands for the screen that opened the membership screen. */
-function Home() {
-  return <h1>首页</h1>;
-}
-
 async function openVip() {
   const token = await signIn();
-  navigation.start(() => <Home />);
-  render(
-    <>
-      <NavigationHost service={navigation} />
-      <OverlayHost />
-      <LoadingOverlay />
-    </>,
-  );
+  renderApp();
   // a sheet the last test answered stays for its closing slide, and is no sheet of this test
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   act(() => void navigation.push(<VipRechargePage />));

@@ -3,14 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigation } from '../../../navigation/navigation';
 import { HomeJobDetailPage } from './HomeJobDetailPage';
-import {
-  findListing,
-  loadingText,
-  openScreen,
-  signIn,
-  watchNetwork,
-  type Network,
-} from './detailTesting';
+import { findListing, loadingText, openScreen, watchNetwork, type Network } from './detailTesting';
+import { signIn } from '../../../test/screenTesting';
 
 const INFO = '/api/product/info';
 const COLLECT = '/api/product/collect_one';

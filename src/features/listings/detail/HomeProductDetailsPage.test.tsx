@@ -3,14 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { navigation } from '../../../navigation/navigation';
 import { HomeProductDetailsPage } from './HomeProductDetailsPage';
-import {
-  findListing,
-  loadingText,
-  openScreen,
-  signIn,
-  watchNetwork,
-  type Network,
-} from './detailTesting';
+import { findListing, loadingText, openScreen, watchNetwork, type Network } from './detailTesting';
+import { signIn } from '../../../test/screenTesting';
 
 const INFO = '/api/product/info';
 const COLLECT = '/api/product/collect_one';

@@ -1,14 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PagePromoteDetail } from './PagePromoteDetail';
-import {
-  findListing,
-  loadingText,
-  openScreen,
-  signIn,
-  watchNetwork,
-  type Network,
-} from './detailTesting';
+import { findListing, loadingText, openScreen, watchNetwork, type Network } from './detailTesting';
+import { signIn } from '../../../test/screenTesting';
 
 const INFO = '/api/product/info';
 

@@ -1,13 +1,9 @@
-/** What the detail screens' tests share: the app's frame, the network as the app sees it, a user. */
-import { act, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+/** What the detail screens' tests share: the network as the app sees it, a listing to open. */
+import { act, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { inject, vi, type MockInstance } from 'vitest';
+import { inject, type MockInstance } from 'vitest';
 import { navigation } from '../../../navigation/navigation';
-import { NavigationHost } from '../../../navigation/NavigationHost';
-import { AccountUtil } from '../../../storage/AccountUtil';
-import { LoadingOverlay } from '../../../ui/Loading';
-import { OverlayHost } from '../../../ui/overlays';
+import { posted, realFetch, renderApp, spyOnScreen, toasts } from '../../../test/screenTesting';
 
 export interface Network {
   fetchSpy: MockInstance<typeof fetch>;
@@ -21,16 +17,11 @@ export interface Network {
 }
 
 export function watchNetwork(): Network {
-  const realFetch = globalThis.fetch;
-  const fetchSpy = vi.spyOn(globalThis, 'fetch');
-  const toastSpy = vi.spyOn(Toast, 'show');
+  const { fetchSpy } = spyOnScreen();
   const passOn = (): typeof fetch => fetchSpy.getMockImplementation() ?? realFetch;
   return {
     fetchSpy,
-    posted: (path) =>
-      fetchSpy.mock.calls
-        .filter(([url]) => String(url).endsWith(path))
-        .map(([, init]) => JSON.parse(String(init?.body)) as Record<string, unknown>),
+    posted,
     answer(path, body) {
       const send = passOn();
       fetchSpy.mockImplementation(async (url, init) =>
@@ -51,23 +42,13 @@ export function watchNetwork(): Network {
       });
       return release;
     },
-    toasts: () =>
-      toastSpy.mock.calls.map(([props]) =>
-        typeof props === 'string' ? props : String(props.content),
-      ),
+    toasts,
   };
 }
 
 /** The app's frame with `page` pushed over a stand-in home screen, as an opener would. */
 export function openScreen(page: ReactElement, id: unknown): { closed: Promise<unknown> } {
-  navigation.start(() => <h1>首页</h1>);
-  render(
-    <>
-      <NavigationHost service={navigation} />
-      <OverlayHost />
-      <LoadingOverlay />
-    </>,
-  );
+  renderApp();
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = navigation.push(page, { argument: id });
@@ -77,27 +58,6 @@ export function openScreen(page: ReactElement, id: unknown): { closed: Promise<u
 
 export function loadingText(): string | null {
   return screen.queryByRole('alert')?.textContent ?? null;
-}
-
-/** Signs a new user in at the stand-in and stores the token as a login does. */
-export async function signIn(): Promise<string> {
-  // test files run side by side, each a new user
-  const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const base = inject('standInUrl');
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${base}/api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { code: number; data?: { userinfo?: { token?: string } } };
-  };
-  await post('sms/send', { mobile });
-  const login = await post('user/mobilelogin', { mobile, captcha: '123456' });
-  const token = login.data?.userinfo?.token;
-  if (!token) throw new Error('the stand-in refused the test login');
-  await AccountUtil.setUserToken(token);
-  return token;
 }
 
 export type Card = Record<string, unknown> & { id: number };
