@@ -163,7 +163,10 @@ describe('/api/user/userInfo', () => {
     );
     expect(data).toMatchObject({ id: 1, user_id: 1, token, mobile: '13800000001' });
     expect(data.wallet_money).toMatch(/^\d+\.\d{2}$/);
-    expect(data.expiretime).toBe(Number(json.time) + Number(data.expires_in));
+    // the session was issued just before the answer, perhaps a second earlier
+    const expected = Number(json.time) + Number(data.expires_in);
+    expect(Number(data.expiretime)).toBeLessThanOrEqual(expected);
+    expect(Number(data.expiretime)).toBeGreaterThanOrEqual(expected - 2);
   });
 
   it.each([
