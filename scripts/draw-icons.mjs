@@ -9,17 +9,10 @@
 //
 //   node scripts/draw-icons.mjs                  writes all of them
 //   node scripts/draw-icons.mjs --sheet out.png  also writes a contact sheet for a visual check
-import {
-  accessSync,
-  constants,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-} from 'node:fs';
-import { delimiter, dirname, join, resolve, sep } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium, svgSize } from './drawing.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const iconSourceDir = join(root, 'scripts', 'icons');
@@ -31,23 +24,6 @@ const scale = 3;
 // Small pictures render in a page at least this big, the size the tab icons were first drawn in,
 // so that their pixels stay the same from run to run.
 const minViewport = 200;
-
-// The system's chromium, looked up on PATH the way `which` does, so no machine path is baked in.
-function findChromium() {
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here; keep looking
-      }
-    }
-  }
-  throw new Error('chromium was not found on PATH');
-}
 
 function parseArgs(argv) {
   const sheetAt = argv.indexOf('--sheet');
@@ -63,21 +39,6 @@ function svgNames(dir, { recursive }) {
     .filter((file) => file.endsWith('.svg'))
     .map((file) => file.slice(0, -'.svg'.length).split(sep).join('/'))
     .sort();
-}
-
-// A picture's size in points, from its root element's width and height (plain numbers or px).
-// An attribute that is missing takes its value from fallback, when one is given.
-function svgSize(svg, name, fallback) {
-  const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0];
-  if (!rootTag) throw new Error(`${name}.svg has no <svg> element`);
-  const read = (attribute) => {
-    if (fallback && !new RegExp(`\\s${attribute}=`).test(rootTag)) return fallback[attribute];
-    const match = new RegExp(`\\s${attribute}="([0-9]+(?:\\.[0-9]+)?)(?:px)?"`).exec(rootTag);
-    const value = match ? Number(match[1]) : NaN;
-    if (!(value > 0)) throw new Error(`${name}.svg needs a ${attribute} in points, like "375"`);
-    return value;
-  };
-  return { width: read('width'), height: read('height') };
 }
 
 // The SVG is laid out in points; the page's scale factor turns it into 3x pixels.
@@ -351,19 +312,7 @@ function sheetHtml(icons, images) {
 
 async function main() {
   const { sheet } = parseArgs(process.argv.slice(2));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Chromium refuses to start its sandbox as root.
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({
       viewport: { width: minViewport, height: minViewport },

@@ -29,18 +29,10 @@
 // That is a 4.4 s, 480 × 360, 25 fps H.264 baseline video without sound: a slow pan over three
 // of the pictures with a crossfade between them.
 import { execFileSync } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { findOnPath, launchChromium, svgSize } from './drawing.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'scripts', 'seed-media');
@@ -54,41 +46,11 @@ const videoFrames = ['cattle-pasture', 'sheep-flock', 'tractor-field'];
 const videoFile = 'farm-video.mp4';
 const videoThumb = 'farm-video-thumb.jpg';
 
-// The system's executable, looked up on PATH the way `which` does, so no machine path is baked in.
-function findOnPath(names) {
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of names) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here; keep looking
-      }
-    }
-  }
-  throw new Error(`${names[0]} was not found on PATH`);
-}
-
 function parseArgs(argv) {
   const sheetAt = argv.indexOf('--sheet');
   const sheet = sheetAt === -1 ? undefined : argv[sheetAt + 1];
   if (sheetAt !== -1 && !sheet) throw new Error('--sheet needs an output file');
   return { sheet: sheet && resolve(sheet), video: argv.includes('--video') };
-}
-
-// A picture's size in pixels, from its root element's width and height (plain numbers or px).
-function svgSize(svg, name) {
-  const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0];
-  if (!rootTag) throw new Error(`${name}.svg has no <svg> element`);
-  const read = (attribute) => {
-    const match = new RegExp(`\\s${attribute}="([0-9]+)(?:px)?"`).exec(rootTag);
-    const value = match ? Number(match[1]) : NaN;
-    if (!(value > 0)) throw new Error(`${name}.svg needs a whole ${attribute} in pixels`);
-    return value;
-  };
-  return { width: read('width'), height: read('height') };
 }
 
 async function rasterise(page, svg, { width, height }) {
@@ -208,19 +170,7 @@ function sheetHtml(names) {
 
 async function main() {
   const { sheet, video } = parseArgs(process.argv.slice(2));
-  const browser = await chromium.launch({
-    executablePath: findOnPath(['chromium', 'chromium-browser']),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Chromium refuses to start its sandbox as root.
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     const names = await drawPictures(page);

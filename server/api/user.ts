@@ -40,29 +40,9 @@ export function userData(store: Store, user: User, session: Session) {
  * record without `temp_endtime` and `is_see`.
  */
 export function loginUserinfo(store: Store, user: User, session: Session) {
-  return {
-    id: user.id,
-    username: user.username,
-    nickname: user.nickname,
-    mobile: user.mobile,
-    avatar: user.avatar,
-    gender: user.gender,
-    birthday: user.birthday,
-    province: user.province,
-    province_id: user.province_id,
-    city: user.city,
-    city_id: user.city_id,
-    county: user.county,
-    county_id: user.county_id,
-    token: session.token,
-    user_id: user.id,
-    createtime: user.createtime,
-    expiretime: session.expiretime,
-    expires_in: session.expiretime - session.createtime,
-    vip_endtime: user.vip_endtime,
-    is_vip: store.isVip(user) ? 1 : 0,
-    wallet_money: user.wallet_money,
-  };
+  // the rest keeps the record's key order
+  const { temp_endtime: _endtime, is_see: _see, ...record } = userData(store, user, session);
+  return record;
 }
 
 /** Every login ends the same way: a new session for the account and its record. */

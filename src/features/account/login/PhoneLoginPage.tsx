@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Api } from '../../../net/api';
 import { consolePrint } from '../../../net/log';
 import { Request } from '../../../net/Request';
@@ -46,42 +46,58 @@ export function PhoneLoginPage() {
       <MyScrollView>
         <LoginHead />
         <div className="phone-login__card">
-          <label className="phone-login__row">
-            <span className="phone-login__label">手机号</span>
-            <span className="phone-login__bar" />
-            <input
-              ref={phoneField}
-              className="phone-login__field"
-              type="tel"
-              inputMode="tel"
-              enterKeyHint="next"
-              placeholder="请输入手机号"
-              value={mobile}
-              onChange={(event) => setMobile(event.target.value)}
-            />
-          </label>
+          <TextField label="手机号" field={phoneField} value={mobile} onChange={setMobile} />
           <div className="phone-login__divider" />
-          <label className="phone-login__row">
-            <span className="phone-login__label">验证码</span>
-            <span className="phone-login__bar" />
-            <input
-              ref={codeField}
-              className="phone-login__field"
-              type="tel"
-              inputMode="tel"
-              enterKeyHint="next"
-              autoComplete="one-time-code"
-              placeholder="请输入验证码"
-              value={code}
-              onChange={(event) => setCode(event.target.value)}
-            />
+          <TextField
+            label="验证码"
+            field={codeField}
+            value={code}
+            onChange={setCode}
+            autoComplete="one-time-code"
+          >
             <TimerCountDownWidget mobile={mobile} onFinished={() => {}} />
-          </label>
+          </TextField>
         </div>
         <button type="button" className="pill-button phone-login__submit" onClick={onLoginClick}>
           登录
         </button>
       </MyScrollView>
     </div>
+  );
+}
+
+/** A row of the card: the label, a bar, the field with its hint, and what follows it. */
+function TextField({
+  label,
+  field,
+  value,
+  onChange,
+  autoComplete,
+  children,
+}: {
+  label: string;
+  field: RefObject<HTMLInputElement>;
+  autoComplete?: string;
+  value: string;
+  onChange: (value: string) => void;
+  children?: ReactNode;
+}) {
+  return (
+    <label className="phone-login__row">
+      <span className="phone-login__label">{label}</span>
+      <span className="phone-login__bar" />
+      <input
+        ref={field}
+        className="phone-login__field"
+        type="tel"
+        inputMode="tel"
+        enterKeyHint="next"
+        autoComplete={autoComplete}
+        placeholder={'请输入' + label}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {children}
+    </label>
   );
 }
