@@ -4,25 +4,33 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Layers of src/, from the top. A layer may import the layers below it, never one above, and a
-// feature reaches another feature only through that feature's index.ts.
-const lower = [
+// The shared layers of src/, from the bottom. A layer may import the layers below it, never one
+// above it; no shared layer imports a feature or the app shell, and a feature reaches another
+// feature only through that feature's index.ts.
+const layers = [
   'config',
+  'log',
   'events',
   'models',
+  'platform',
   'net',
   'storage',
-  'platform',
-  'navigation',
-  'screen',
-  'ui',
   'upload',
   'media',
+  'payment',
+  'screen',
+  'navigation',
+  'ui',
+  'api',
 ];
-const belowFeatures = lower.map((dir) => ({
+const layerOrder = layers.map((dir, index) => ({
   target: `./src/${dir}`,
-  from: ['./src/features', './src/app'],
-  message: 'Shared code must not import a feature or the app shell.',
+  from: [
+    ...layers.slice(index + 1).map((above) => `./src/${above}`),
+    './src/features',
+    './src/app',
+  ],
+  message: `The ${dir} layer imports only the layers below it (${layers.slice(0, index).join(', ') || 'none'}).`,
 }));
 const features = ['listings', 'account', 'publishing'];
 const betweenFeatures = features.flatMap((name) =>
@@ -65,7 +73,7 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', ignoreRestSiblings: true },
       ],
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: [...belowFeatures, ...betweenFeatures] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerOrder, ...betweenFeatures] }],
       // Every line the app writes goes through the log module, which masks secrets.
       'no-console': 'error',
       'no-restricted-syntax': [
@@ -79,7 +87,7 @@ export default tseslint.config(
   },
   {
     files: [
-      'src/net/log.ts',
+      'src/log/log.ts',
       'server/**',
       'scripts/**',
       'e2e/**',

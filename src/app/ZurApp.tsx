@@ -4,12 +4,13 @@ import { useEffect } from 'react';
 import { settings } from '../config/settings';
 import { navigation } from '../navigation/navigation';
 import { NavigationHost } from '../navigation/NavigationHost';
-import { consolePrint, printUncaught } from '../net/log';
-import { wechatSdk } from '../platform/sdks';
+import { consolePrint, printUncaught } from '../log/log';
+import { provideSimulatorSheet, wechatSdk } from '../platform/sdks';
 import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
 import { LoadingOverlay, useLoadingShown } from '../ui/Loading';
 import { OverlayHost, useOverlayShown } from '../ui/overlays';
+import { showBottomSheet } from '../ui/showBottomSheet';
 import { BottomTabbar } from './BottomTabbar';
 import '../ui/controls.css';
 import './ZurApp.css';
@@ -18,6 +19,8 @@ export const APP_TITLE = '麦垄集市';
 
 /** Takes a subtree out of taps, keys and focus. */
 const INERT = { inert: '' } as Record<string, string>;
+
+provideSimulatorSheet(showBottomSheet);
 
 export class _ZurAppState extends ScreenState {
   override initState(): void {

@@ -3,7 +3,7 @@
  * a later task, never inside `add`, and only the listeners subscribed when it was added (and
  * still subscribed when it arrives) hear it. Nothing is replayed.
  */
-import { printUncaught } from '../net/log';
+import { printUncaught } from '../log/log';
 
 export class Broadcast<T> {
   private readonly listeners = new Set<(value: T) => void>();

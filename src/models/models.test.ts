@@ -1,30 +1,30 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import {
-  AddressSelectModel,
-  AppBaseResponse,
   Config,
-  HomeBannerModel,
-  HomeProductModel,
-  HomeProductModelData,
-  InfoData,
-  ModelParseError,
-  ProductDetailModel,
-  ProductDetailModelData,
-  PublishPriceModel,
-  PublishRecordModel,
-  PublishRecordModelData,
   RechargeVipListModel,
   UploadFileModel,
   UserData,
   UserInfoMineModel,
   UserInfoModel,
   Userinfo,
-  WebConfigModel,
   WechatPayNewsModel,
-  decodeJson,
-  type ModelInstance,
-} from './index';
+} from './account';
+import { AppBaseResponse } from './AppBaseResponse';
+import { InfoData, WebConfigModel } from './config';
+import { decodeJson } from './json';
+import {
+  AddressSelectModel,
+  HomeBannerModel,
+  HomeProductModel,
+  HomeProductModelData,
+  ProductDetailModel,
+  ProductDetailModelData,
+  PublishPriceModel,
+  PublishRecordModel,
+  PublishRecordModelData,
+} from './listing';
+import { ModelParseError, type ModelInstance } from './modelRules';
 
 interface Parser {
   fromJson(json: unknown): ModelInstance;

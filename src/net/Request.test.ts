@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { UserInfoMineModel } from '../models/account';
-import { MASK } from './log';
+import { MASK } from '../log/log';
 import { _baseOptions, Request } from './Request';
 import { requestErrorText, type HttpResponse, type RequestError } from './RequestError';
 

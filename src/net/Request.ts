@@ -6,7 +6,7 @@ import { HttpClient, type BaseOptions } from './HttpClient';
 import { connectivityInterceptor } from './interceptors/connectivityInterceptor';
 import { errorInterceptor } from './interceptors/errorInterceptor';
 import { tokenInterceptor } from './interceptors/tokenInterceptor';
-import { printUncaught } from './log';
+import { printUncaught } from '../log/log';
 import type { HttpResponse, RequestBody, RequestError } from './RequestError';
 
 export enum HttpMethods {

@@ -10,7 +10,13 @@ import { createBrowserLocation, noRegionLookup } from './browser/browserLocation
 import { browserAlipay, browserAppleSignIn, browserWeChat } from './browser/browserSdks';
 import type { LocationSdk } from './location';
 import { simulatedRegionLookup } from './simulators/simulatedRegionLookup';
-import { simulatedAlipay, simulatedAppleSignIn, simulatedWeChat } from './simulators/simulatedSdks';
+import {
+  setSimulatorSheet,
+  simulatedAlipay,
+  simulatedAppleSignIn,
+  simulatedWeChat,
+  type SimulatorSheet,
+} from './simulators/simulatedSdks';
 import type { WeChatSdk } from './wechat';
 
 const simulate = import.meta.env.VITE_DEMO_SIMULATORS === 'true';
@@ -21,3 +27,8 @@ export const appleSignIn: AppleSignIn = simulate ? simulatedAppleSignIn : browse
 export const locationSdk: LocationSdk = createBrowserLocation(
   simulate ? simulatedRegionLookup : noRegionLookup,
 );
+
+/** Gives the demo simulators the sheet they ask the user in; other builds have none to give. */
+export function provideSimulatorSheet(sheet: SimulatorSheet): void {
+  if (simulate) setSimulatorSheet(sheet);
+}

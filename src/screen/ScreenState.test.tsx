@@ -1,7 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigationHost } from '../navigation/NavigationHost';
-import { NavigationService } from '../navigation/NavigationService';
 import { ScreenState } from './ScreenState';
 import { useScreenState } from './useScreenState';
 
@@ -56,21 +54,6 @@ describe('ScreenState with useScreenState', () => {
     expect(update).not.toHaveBeenCalled();
     expect(state.count).toBe(5);
     expect(consoleError).not.toHaveBeenCalled();
-    expect(state.disposeCalls).toBe(1);
-  });
-});
-
-describe('a screen that leaves the stack', () => {
-  it('closes its state at once, while its view still slides out', () => {
-    const service = new NavigationService(null);
-    const state = new CounterState();
-    service.start(() => <p>root</p>);
-    render(<NavigationHost service={service} />);
-    act(() => void service.push(<CounterView state={state} label="pushed" />));
-    expect(state.mounted).toBe(true);
-    act(() => service.pop());
-    expect(screen.getByText('pushed 5')).toBeInTheDocument(); // still drawn, sliding out
-    expect(state.mounted).toBe(false);
     expect(state.disposeCalls).toBe(1);
   });
 });

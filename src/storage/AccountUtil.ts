@@ -3,7 +3,7 @@
  * stored token is a non-empty text; nothing else (no user record, no expiry) decides it.
  */
 import type { WebConfigModel } from '../models/config';
-import { consolePrint } from '../net/log';
+import { consolePrint } from '../log/log';
 import { preferences } from '../platform/preferences';
 
 const TOKEN = 'token';

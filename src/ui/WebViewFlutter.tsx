@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../config/settings';
-import { consolePrint } from '../net/log';
+import { consolePrint } from '../log/log';
 import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
 import { AppBar } from './AppBar';

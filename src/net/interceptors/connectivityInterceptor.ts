@@ -1,6 +1,6 @@
 import { connectivity } from '../../platform/connectivity';
 import type { Interceptor } from '../HttpClient';
-import { consolePrint } from '../log';
+import { consolePrint } from '../../log/log';
 import { RequestError } from '../RequestError';
 
 export const NO_NETWORK_STATUS = 600;

@@ -1,5 +1,5 @@
 import { urlWithQuery, type Interceptor } from '../HttpClient';
-import { asText, consolePrint, maskSecrets } from '../log';
+import { asText, consolePrint, maskSecrets } from '../../log/log';
 import type { RequestError, RequestErrorKind } from '../RequestError';
 import { secretAnswerKeys, secretBodyKeys } from '../secretFields';
 import { maskQuery } from './tokenInterceptor';

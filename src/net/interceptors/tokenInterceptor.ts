@@ -1,5 +1,5 @@
 import { urlWithQuery, type Interceptor } from '../HttpClient';
-import { asText, LogD, maskSecrets } from '../log';
+import { asText, LogD, maskSecrets } from '../../log/log';
 import { secretAnswerKeys, secretBodyKeys } from '../secretFields';
 
 /**

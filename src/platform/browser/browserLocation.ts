@@ -5,7 +5,7 @@
  * before a well-formed key), so the screens behave as they do on a phone. Coordinates stay the
  * browser's own: the app reads only the region names.
  */
-import { LogD } from '../../net/log';
+import { LogD } from '../../log/log';
 import type {
   AndroidLocationOptions,
   IosLocationOptions,

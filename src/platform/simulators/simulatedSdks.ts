@@ -5,13 +5,35 @@
  * longer membership, a paid listing) is real.
  */
 import { Broadcast } from '../../events/Broadcast';
-import { printUncaught } from '../../net/log';
-import { showBottomSheet } from '../../ui/showBottomSheet';
+import { printUncaught } from '../../log/log';
 import type { AlipaySdk } from '../alipay';
 import { AppleSignInError, type AppleSignIn } from '../appleSignIn';
 import { currentPlatform } from '../packageInfo';
 import { checkRegistration, WeChatErrCode, type WeChatResponse, type WeChatSdk } from '../wechat';
 import { simulatedDeviceId, standInPost } from './standIn';
+
+/** One choice of a simulator's sheet. */
+export interface SimulatorChoice<K extends string> {
+  readonly key: K;
+  readonly text: string;
+  readonly primary?: boolean;
+}
+
+/**
+ * Asks the user in a sheet; resolves with the chosen key, or null when the sheet was closed
+ * otherwise. The app shell hands the simulators its sheet as it starts: the platform layer
+ * draws nothing itself.
+ */
+export type SimulatorSheet = <K extends string>(
+  title: string,
+  choices: readonly SimulatorChoice<K>[],
+) => Promise<K | null>;
+
+let showBottomSheet: SimulatorSheet = async () => null;
+
+export function setSimulatorSheet(sheet: SimulatorSheet): void {
+  showBottomSheet = sheet;
+}
 
 const responses = new Broadcast<WeChatResponse>();
 

@@ -1,5 +1,5 @@
 import { Api, webPageUrl, type WebPageKey } from '../../../net/api';
-import { consolePrint } from '../../../net/log';
+import { consolePrint } from '../../../log/log';
 import { Request } from '../../../net/Request';
 import { navigation } from '../../../navigation/navigation';
 import { currentPlatform } from '../../../platform/packageInfo';

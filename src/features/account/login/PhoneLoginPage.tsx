@@ -1,11 +1,11 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Api } from '../../../net/api';
-import { consolePrint } from '../../../net/log';
+import { consolePrint } from '../../../log/log';
 import { Request } from '../../../net/Request';
 import { Loading } from '../../../ui/Loading';
 import { MyScrollView } from '../../../ui/MyScrollView';
 import { showToast } from '../../../ui/showToast';
-import { TimerCountDownWidget } from '../../../ui/TimerCountDownWidget';
+import { TimerCountDownWidget } from '../sms/TimerCountDownWidget';
 import { applyLoginAnswer } from './loginAnswer';
 import { LoginHead } from './LoginHead';
 import './PhoneLoginPage.css';

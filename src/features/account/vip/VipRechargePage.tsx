@@ -1,7 +1,7 @@
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { type Config, RechargeVipListModel, WechatPayNewsModel } from '../../../models/account';
 import { Api } from '../../../net/api';
-import { consolePrint } from '../../../net/log';
+import { consolePrint } from '../../../log/log';
 import { Request } from '../../../net/Request';
 import { alipaySdk, wechatSdk } from '../../../platform/sdks';
 import type { WeChatPayment } from '../../../platform/wechat';

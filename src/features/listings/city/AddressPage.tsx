@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { consolePrint } from '../../../net/log';
+import { consolePrint } from '../../../log/log';
 import { navigation } from '../../../navigation/navigation';
 import { useRouteArgument } from '../../../navigation/NavigationHost';
 import type { LocationResult } from '../../../platform/location';
@@ -8,8 +8,8 @@ import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { AppBar } from '../../../ui/AppBar';
 import { ImageUtils } from '../../../ui/ImageUtils';
-import { RoundUnderlineTabIndicator } from '../home/RoundUnderlineTabIndicator';
-import { SwipePager, type PagerPage } from '../home/SwipePager';
+import { RoundUnderlineTabIndicator } from '../../../ui/pager/RoundUnderlineTabIndicator';
+import { SwipePager, type PagerPage } from '../../../ui/pager/SwipePager';
 import {
   AddressPageStatics,
   LOCATING,

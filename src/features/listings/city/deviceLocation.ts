@@ -3,7 +3,7 @@
  * set-up, options and start on both, with each screen's own reaction to the answers.
  */
 import { settings } from '../../../config/settings';
-import { asText, consolePrint } from '../../../net/log';
+import { asText, consolePrint } from '../../../log/log';
 import type {
   AndroidLocationOptions,
   IosLocationOptions,

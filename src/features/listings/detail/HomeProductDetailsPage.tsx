@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { ProductDetailModelData } from '../../../models/listing';
 import { navigation } from '../../../navigation/navigation';
 import { useRouteArgument } from '../../../navigation/NavigationHost';
-import { consolePrint } from '../../../net/log';
+import { consolePrint } from '../../../log/log';
 import { useScreenState } from '../../../screen/useScreenState';
 import { ImageUtils } from '../../../ui/ImageUtils';
 import { PhotoPreview } from '../../../ui/PhotoPreview';

@@ -1,6 +1,6 @@
 import { UserInfoMineModel } from '../../../models/account';
 import { Api } from '../../../net/api';
-import { consolePrint } from '../../../net/log';
+import { consolePrint } from '../../../log/log';
 import { Request } from '../../../net/Request';
 import { navigation } from '../../../navigation/navigation';
 import type { ScreenState } from '../../../screen/ScreenState';

@@ -9,9 +9,9 @@ import { HomeJobDetailPage, HomeProductDetailsPage } from '../detail/lazyDetailP
 import { ListingGate } from '../gate/ListingGate';
 import { cardHeight, isJob, ListingCard } from '../list/ListingCard';
 import { loadListingPage } from '../list/loadListingPage';
-import { MasonryGrid } from '../list/MasonryGrid';
-import { PagedLoader, type LoadKind } from '../list/PagedLoader';
-import { RefreshList } from '../list/RefreshList';
+import { MasonryGrid } from '../../../ui/list/MasonryGrid';
+import { PagedLoader, type LoadKind } from '../../../ui/list/PagedLoader';
+import { RefreshList } from '../../../ui/list/RefreshList';
 import { listingFilter } from './listingFilter';
 import './PagecontrollerDetailsPage.css';
 

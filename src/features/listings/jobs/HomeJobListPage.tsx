@@ -8,9 +8,9 @@ import { HomeJobDetailPage } from '../detail/lazyDetailPages';
 import { ListingGate } from '../gate/ListingGate';
 import { JobTag, LocationRow } from '../list/ListingCard';
 import { loadListingPage } from '../list/loadListingPage';
-import { MasonryGrid } from '../list/MasonryGrid';
-import { PagedLoader } from '../list/PagedLoader';
-import { RefreshList } from '../list/RefreshList';
+import { MasonryGrid } from '../../../ui/list/MasonryGrid';
+import { PagedLoader } from '../../../ui/list/PagedLoader';
+import { RefreshList } from '../../../ui/list/RefreshList';
 import './HomeJobListPage.css';
 
 // padding 12 + tag 20 + 8 + two lines 40 + 8 + the location row 18 + padding 12

@@ -1,7 +1,7 @@
 import type { HomeProductModelData } from '../../../models/listing';
 import { dp } from '../../../ui/dp';
 import { ImageUtils } from '../../../ui/ImageUtils';
-import { CardImage } from './CardImage';
+import { CardImage } from '../../../ui/list/CardImage';
 import './ListingCard.css';
 
 /** Heights of a card's parts in design points; the grid places cards by them. */

@@ -3,7 +3,7 @@ import { Api } from '../../../net/api';
 import { Request } from '../../../net/Request';
 import { AccountUtil } from '../../../storage/AccountUtil';
 import { showToast } from '../../../ui/showToast';
-import type { LoadTicket, PagedLoader } from './PagedLoader';
+import type { LoadTicket, PagedLoader } from '../../../ui/list/PagedLoader';
 
 /**
  * Asks /api/product/lists for one page (the token when logged in, the filter, the page and

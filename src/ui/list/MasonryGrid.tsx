@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { designPointsPerPixel, dp } from '../../../ui/dp';
+import { designPointsPerPixel, dp } from '../dp';
 import { useScrollParent } from './scrollParent';
 
 interface Placed {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { dp } from '../../../ui/dp';
+import { dp } from '../dp';
 
 /**
  * The tab indicator: a straight line with round ends under the selected label, as wide as the

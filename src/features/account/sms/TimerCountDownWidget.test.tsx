@@ -1,8 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { freshMobile, holdRequests, posted, spyOnScreen, toasts } from '../test/screenTesting';
-import { LoadingOverlay } from './Loading';
+import {
+  freshMobile,
+  holdRequests,
+  posted,
+  spyOnScreen,
+  toasts,
+} from '../../../test/screenTesting';
+import { LoadingOverlay } from '../../../ui/Loading';
 import { TimerCountDownWidget } from './TimerCountDownWidget';
 
 let fetchSpy: MockInstance<typeof fetch>;

@@ -1,11 +1,11 @@
-import { AppBaseResponse } from '../models/AppBaseResponse';
-import { Api } from '../net/api';
-import { Request } from '../net/Request';
-import { ScreenState } from '../screen/ScreenState';
-import { useScreenState } from '../screen/useScreenState';
-import { Colours } from './Colours';
-import { Loading } from './Loading';
-import { showToast } from './showToast';
+import { AppBaseResponse } from '../../../models/AppBaseResponse';
+import { Api } from '../../../net/api';
+import { Request } from '../../../net/Request';
+import { ScreenState } from '../../../screen/ScreenState';
+import { useScreenState } from '../../../screen/useScreenState';
+import { Colours } from '../../../ui/Colours';
+import { Loading } from '../../../ui/Loading';
+import { showToast } from '../../../ui/showToast';
 import './TimerCountDownWidget.css';
 
 const COUNTDOWN_SECONDS = 60;

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
-import { ImageUtils } from '../../../ui/ImageUtils';
+import { ImageUtils } from '../ImageUtils';
 import './CardImage.css';
 
 /**

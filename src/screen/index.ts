@@ -1,2 +1,0 @@
-export { ScreenState } from './ScreenState';
-export { useScreenState } from './useScreenState';

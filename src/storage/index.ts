@@ -1,2 +1,0 @@
-export { AccountUtil } from './AccountUtil';
-export { SPUtil } from './SPUtil';
