@@ -8,6 +8,7 @@ export abstract class ScreenState {
   private _mounted = false;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
+  private readonly _owned = new Set<() => void>();
 
   get mounted(): boolean {
     return this._mounted;
@@ -18,6 +19,16 @@ export abstract class ScreenState {
 
   /** Releases what `initState` started. */
   dispose(): void {}
+
+  /**
+   * Ties `release` to the screen: it runs when the screen closes (an overlay the screen showed,
+   * say). The result unties it, for a release that has already happened.
+   */
+  own(release: () => void): () => void {
+    const entry = () => release();
+    this._owned.add(entry);
+    return () => void this._owned.delete(entry);
+  }
 
   /** Applies `update` and redraws, while the screen is open. */
   setState(update?: () => void): void {
@@ -45,6 +56,9 @@ export abstract class ScreenState {
   _close(): void {
     if (!this._mounted) return;
     this._mounted = false;
+    const owned = [...this._owned];
+    this._owned.clear();
+    for (const release of owned) release();
     this.dispose();
   }
 }

@@ -7,7 +7,8 @@ import { navigation } from '../navigation/navigation';
 import { NavigationHost } from '../navigation/NavigationHost';
 import { EmptyDataPage } from './EmptyDataPage';
 import { IosBackButton } from './IosBackButton';
-import { Loading, LoadingOverlay } from './Loading';
+import { ScreenState } from '../screen/ScreenState';
+import { Loading, LoadingOverlay, showLoading, type LoadingHandle } from './Loading';
 import { OverlayHost } from './overlays';
 import { showConfirmDialog } from './showConfirmDialog';
 
@@ -46,6 +47,13 @@ function renderFrame() {
 }
 
 describe('Loading', () => {
+  function show(text: string): LoadingHandle {
+    let handle: LoadingHandle | undefined;
+    act(() => void (handle = Loading.show(text)));
+    if (!handle) throw new Error('not shown');
+    return handle;
+  }
+
   function renderOverScreen() {
     const order = vi.fn();
     const { container } = render(
@@ -59,15 +67,20 @@ describe('Loading', () => {
     return { order, frame: container.firstElementChild as HTMLElement };
   }
 
-  it('keeps one overlay with the latest text, and one dismiss hides it', async () => {
+  it('keeps one overlay with the newest text; each handle hides only what it showed', async () => {
     const user = userEvent.setup();
     const { order } = renderOverScreen();
-    act(() => Loading.show('加载中'));
-    act(() => Loading.show('加载中...'));
+    const first = show('加载中');
+    const second = show('加载中...');
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent(/^加载中\.\.\.$/);
 
-    act(() => Loading.dismiss());
+    // an older request's completion leaves the newer overlay up
+    act(() => first.hide());
+    expect(screen.getByRole('alert')).toHaveTextContent(/^加载中\.\.\.$/);
+    act(() => first.hide());
+    expect(Loading.isShown).toBe(true);
+    act(() => second.hide());
     expect(screen.queryByRole('alert')).toBeNull();
     expect(Loading.isShown).toBe(false);
     await user.click(screen.getByRole('button', { name: '下单' }));
@@ -79,9 +92,9 @@ describe('Loading', () => {
   it('covers the whole frame and takes the pointer while shown', () => {
     addStyleSheet('Loading.css');
     const { frame } = renderOverScreen();
-    act(() => Loading.show('加载中'));
+    const shown = show('加载中');
     const overlay = screen.getByRole('alert');
-    onTestFinished(() => act(() => Loading.dismiss()));
+    onTestFinished(() => act(() => shown.hide()));
 
     expect(overlay.parentElement).toBe(frame);
     expect(frame.lastElementChild).toBe(overlay);
@@ -91,11 +104,27 @@ describe('Loading', () => {
     expect(style.pointerEvents).not.toBe('none');
   });
 
-  it('changes nothing on a dismiss while nothing is shown', async () => {
+  it('hides what a screen showed when the screen closes, and nothing else', () => {
+    renderOverScreen();
+    class Owner extends ScreenState {}
+    const owner = new Owner();
+    owner._open();
+    const other = show('正在压缩视频');
+    act(() => void showLoading(owner, '加载中....'));
+    expect(screen.getByRole('alert')).toHaveTextContent('加载中....');
+    act(() => owner._close());
+    expect(screen.getByRole('alert')).toHaveTextContent('正在压缩视频');
+    act(() => other.hide());
+    expect(Loading.isShown).toBe(false);
+  });
+
+  it('changes nothing when a handle hides again after its overlay went', async () => {
     const user = userEvent.setup();
     const { order, frame } = renderOverScreen();
+    const shown = show('加载中');
+    act(() => shown.hide());
     const before = frame.innerHTML;
-    act(() => Loading.dismiss());
+    act(() => shown.hide());
     expect(frame.innerHTML).toBe(before);
     await user.click(screen.getByRole('button', { name: '下单' }));
     expect(order).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
+import { callApi } from '../../../api/callApi';
+import { UserInfoModel } from '../../../models/account';
 import { Api, webPageUrl, type WebPageKey } from '../../../net/api';
 import { consolePrint } from '../../../log/log';
-import { Request } from '../../../net/Request';
 import { navigation } from '../../../navigation/navigation';
 import { currentPlatform } from '../../../platform/packageInfo';
 import { appleSignIn, wechatSdk } from '../../../platform/sdks';
@@ -95,14 +96,14 @@ export class _LoginPageState extends ScreenState {
   private login(url: string, body: Record<string, unknown>): void {
     if (this.busy) return;
     this.busy = true;
-    Request.postCallback(
-      url,
-      () => (this.busy = false),
+    void callApi(this, url, UserInfoModel, {
       body,
-      (error) => consolePrint(error.message),
-      false,
-      (response) => applyLoginAnswer(response.data),
-    );
+      needToken: false,
+      onError: (error) => consolePrint(error.message),
+      onOk: applyLoginAnswer,
+      onRefused: applyLoginAnswer,
+      onDone: () => (this.busy = false),
+    });
   }
 }
 

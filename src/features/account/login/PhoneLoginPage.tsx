@@ -1,8 +1,10 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { callApi } from '../../../api/callApi';
+import { UserInfoModel } from '../../../models/account';
 import { Api } from '../../../net/api';
 import { consolePrint } from '../../../log/log';
-import { Request } from '../../../net/Request';
-import { Loading } from '../../../ui/Loading';
+import { ScreenState } from '../../../screen/ScreenState';
+import { useScreenState } from '../../../screen/useScreenState';
 import { MyScrollView } from '../../../ui/MyScrollView';
 import { showToast } from '../../../ui/showToast';
 import { TimerCountDownWidget } from '../sms/TimerCountDownWidget';
@@ -10,24 +12,23 @@ import { applyLoginAnswer } from './loginAnswer';
 import { LoginHead } from './LoginHead';
 import './PhoneLoginPage.css';
 
-/** Posts the typed number and code exactly as typed; the overlay blocks a second tap. */
-export function mobileLogin(phone: string, code: string): void {
-  Loading.show('登录中......');
-  Request.postCallback(
-    Api.mobileLogin(),
-    Loading.dismiss,
-    { mobile: phone, captcha: code },
-    (error) => {
-      consolePrint(error.message);
-      Loading.dismiss();
-    },
-    false,
-    (response) => applyLoginAnswer(response.data).finally(Loading.dismiss),
-  );
+export class _PhoneLoginPageState extends ScreenState {
+  /** Posts the typed number and code exactly as typed; the overlay blocks a second tap. */
+  mobileLogin(phone: string, code: string): void {
+    void callApi(this, Api.mobileLogin(), UserInfoModel, {
+      body: { mobile: phone, captcha: code },
+      needToken: false,
+      overlay: '登录中......',
+      onError: (error) => consolePrint(error.message),
+      onOk: applyLoginAnswer,
+      onRefused: applyLoginAnswer,
+    });
+  }
 }
 
 /** Signs a user in with a phone number and an SMS code. */
 export function PhoneLoginPage() {
+  const state = useScreenState(() => new _PhoneLoginPageState());
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const phoneField = useRef<HTMLInputElement>(null);
@@ -38,7 +39,7 @@ export function PhoneLoginPage() {
     codeField.current?.blur();
     if (mobile === '') return showToast('请输入手机号');
     if (code === '') return showToast('请输入验证码');
-    mobileLogin(mobile, code);
+    state.mobileLogin(mobile, code);
   };
 
   return (

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { UserInfoModel } from '../../../models/account';
 import { navigation } from '../../../navigation/navigation';
 import { AccountUtil } from '../../../storage/AccountUtil';
 import { applyLoginAnswer } from './loginAnswer';
@@ -27,7 +28,9 @@ describe('applyLoginAnswer', () => {
   it('stores the token, says so and replaces every screen by a fresh home', async () => {
     const before = navigation.pages;
     await act(() =>
-      applyLoginAnswer({ code: 1, msg: '登录成功', time: '1', data: userinfo('tok-1') }),
+      applyLoginAnswer(
+        UserInfoModel.fromJson({ code: 1, msg: '登录成功', time: '1', data: userinfo('tok-1') }),
+      ),
     );
     expect(await AccountUtil.getUserToken()).toBe('tok-1');
     expect(toasts()).toEqual(['登录成功']);
@@ -52,7 +55,7 @@ describe('applyLoginAnswer', () => {
     { name: 'no code', body: { msg: '请求失败', data: userinfo('tok-x') } },
   ])('refuses $name: nothing stored, the screen stays', async ({ body, toast }) => {
     const before = navigation.pages;
-    await act(() => applyLoginAnswer(body));
+    await act(() => applyLoginAnswer(UserInfoModel.fromJson(body)));
     expect(await AccountUtil.getUserToken()).toBe('');
     expect(toasts()).toEqual([toast ?? body.msg]);
     expect(navigation.pages).toBe(before);

@@ -1,4 +1,4 @@
-import { UserInfoModel } from '../../../models/account';
+import type { UserInfoModel } from '../../../models/account';
 import { navigation } from '../../../navigation/navigation';
 import { AccountUtil } from '../../../storage/AccountUtil';
 import { showToast } from '../../../ui/showToast';
@@ -8,8 +8,7 @@ import { showToast } from '../../../ui/showToast';
  * without one is refused like any other code, so nobody "logs in" to a session that does not
  * exist. On success the token is stored and a fresh tab shell replaces every screen.
  */
-export async function applyLoginAnswer(body: unknown): Promise<void> {
-  const answer = UserInfoModel.fromJson(body);
+export async function applyLoginAnswer(answer: UserInfoModel): Promise<void> {
   const token = answer.data?.userinfo?.token;
   if (answer.code === 1 && token) {
     await AccountUtil.setUserToken(token);

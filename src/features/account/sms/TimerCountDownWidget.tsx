@@ -1,10 +1,9 @@
+import { callApi } from '../../../api/callApi';
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { Api } from '../../../net/api';
-import { Request } from '../../../net/Request';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { Colours } from '../../../ui/Colours';
-import { Loading } from '../../../ui/Loading';
 import { showToast } from '../../../ui/showToast';
 import './TimerCountDownWidget.css';
 
@@ -51,22 +50,16 @@ export class TimerCountDownWidgetState extends ScreenState {
       this.reset();
       return;
     }
-    Loading.show('加载中...');
-    Request.postCallback(
-      Api.smsSend(),
-      Loading.dismiss,
-      { mobile: this.mobile },
-      () => this.reset(),
-      false,
-      (response) => {
-        if (!this.mounted) return;
-        const answer = AppBaseResponse.fromJson(response.data);
-        if (answer.code !== 1) {
-          showToast(answer.msg ?? '');
-          this.reset();
-        }
+    void callApi(this, Api.smsSend(), AppBaseResponse, {
+      body: { mobile: this.mobile },
+      needToken: false,
+      overlay: '加载中...',
+      onError: () => this.reset(),
+      onRefused: ({ msg }) => {
+        showToast(msg ?? '');
+        this.reset();
       },
-    );
+    });
   }
 }
 

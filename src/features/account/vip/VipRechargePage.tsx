@@ -1,17 +1,15 @@
+import { callApi } from '../../../api/callApi';
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { type Config, RechargeVipListModel, WechatPayNewsModel } from '../../../models/account';
 import { Api } from '../../../net/api';
 import { consolePrint } from '../../../log/log';
-import { Request } from '../../../net/Request';
 import { alipaySdk, wechatSdk } from '../../../platform/sdks';
 import type { WeChatPayment } from '../../../platform/wechat';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
-import { AccountUtil } from '../../../storage/AccountUtil';
 import { AppBar } from '../../../ui/AppBar';
 import { formatDate } from '../../../ui/formatDate';
 import { ImageUtils } from '../../../ui/ImageUtils';
-import { Loading } from '../../../ui/Loading';
 import { MyScrollView } from '../../../ui/MyScrollView';
 import { showToast } from '../../../ui/showToast';
 import './VipRechargePage.css';
@@ -82,53 +80,34 @@ export class _VipRechargePageState extends ScreenState {
     this.setState(() => (this.isWechat = type === 1));
   }
 
-  async getUserRechargeVipInfo(): Promise<void> {
-    const token = await AccountUtil.getUserToken();
-    Request.postCallback(
-      Api.vipConfig(),
-      () => {},
-      { token },
-      (error) => consolePrint(error.message),
-      true,
-      (response) => {
-        if (!this.mounted) return;
-        const answer = RechargeVipListModel.fromJson(response.data);
-        if (answer.code !== 1) return showToast(answer.msg ?? '');
-        const data = answer.data;
+  getUserRechargeVipInfo(): Promise<void> {
+    return callApi(this, Api.vipConfig(), RechargeVipListModel, {
+      token: 'always',
+      onError: (error) => consolePrint(error.message),
+      onOk: ({ data }) =>
         this.setState(() => {
           this.plans = [...(data?.config ?? [])];
           if (!data) return;
           this.selectedConfig = this.plans[0];
           this.selectFlags = this.plans.map((_, i) => i === 0);
           this.vipEndtime = data.vip_endtime ?? 0;
-        });
-      },
-    );
+        }),
+    });
   }
 
-  async postRechargeMoney(): Promise<void> {
-    if (this.ordering) return;
+  postRechargeMoney(): Promise<void> {
+    if (this.ordering) return Promise.resolve();
     this.ordering = true;
-    Loading.show('加载中');
-    const token = await AccountUtil.getUserToken();
     const isWechat = this.isWechat;
-    Request.postCallback(
-      Api.vipSubmit(),
-      () => {
-        this.ordering = false;
-        Loading.dismiss();
-      },
-      { token, pay_type: isWechat ? 'wechat' : 'alipay', rc_id: this.selectedConfig?.id ?? null },
-      (error) => consolePrint(error.message),
-      true,
-      (response) => {
-        // a screen closed meanwhile starts no payment whose answer nobody would hear
-        if (!this.mounted) return;
-        const answer = AppBaseResponse.fromJson(response.data);
-        if (answer.code !== 1) return showToast(answer.msg ?? '');
-        return isWechat ? this.payWithWeChat(answer.data) : this.payWithAlipay(answer.data);
-      },
-    );
+    return callApi(this, Api.vipSubmit(), AppBaseResponse, {
+      token: 'always',
+      body: { pay_type: isWechat ? 'wechat' : 'alipay', rc_id: this.selectedConfig?.id ?? null },
+      overlay: '加载中',
+      onError: (error) => consolePrint(error.message),
+      // a screen closed meanwhile starts no payment whose answer nobody would hear
+      onOk: ({ data }) => void (isWechat ? this.payWithWeChat(data) : this.payWithAlipay(data)),
+      onDone: () => (this.ordering = false),
+    });
   }
 
   private async payWithWeChat(data: unknown): Promise<void> {

@@ -1,6 +1,6 @@
+import { callApi } from '../../../api/callApi';
 import { AddressSelectModel, type AddressSelectModelData } from '../../../models/listing';
 import { Api } from '../../../net/api';
-import { Request } from '../../../net/Request';
 import { currentPlatform } from '../../../platform/packageInfo';
 import { ScreenState } from '../../../screen/ScreenState';
 import { dp } from '../../../ui/dp';
@@ -18,22 +18,12 @@ export abstract class _RegionListState extends ScreenState {
   abstract onTap(row: AddressSelectModelData): void;
 
   /** Asks for the regions under `pid`; a refusal shows `refusalText` of the answer's message. */
-  protected loadRegions(pid: number, refusalText: (msg: string) => string): void {
-    Request.postCallback(
-      Api.areaList(),
-      () => {},
-      {},
-      () => {},
-      true,
-      (response) => {
-        if (!this.mounted) return;
-        const answer = AddressSelectModel.fromJson(response.data);
-        if (answer.code !== 1) return showToast(refusalText(answer.msg ?? ''));
-        const data = answer.data;
-        if (data) this.setState(() => (this.rows = data));
-      },
-      { queryParameters: { pid } },
-    );
+  protected loadRegions(pid: number, refusalText: (msg: string) => string): Promise<void> {
+    return callApi(this, Api.areaList(), AddressSelectModel, {
+      query: { pid },
+      onRefused: ({ msg }) => showToast(refusalText(msg ?? '')),
+      onOk: ({ data }) => data && this.setState(() => (this.rows = data)),
+    });
   }
 }
 

@@ -1,6 +1,5 @@
 import { ProductDetailModelData } from '../../../models/listing';
 import { ScreenState } from '../../../screen/ScreenState';
-import { Loading } from '../../../ui/Loading';
 import { showToast } from '../../../ui/showToast';
 import { collectedOf, requestCollectToggle, requestListingDetail } from './listingDetail';
 
@@ -12,10 +11,6 @@ export abstract class ListingDetailState extends ScreenState {
   /** `id` is the route argument, sent as it came. */
   constructor(readonly id: unknown) {
     super();
-  }
-
-  override dispose(): void {
-    Loading.dismiss();
   }
 
   loadData(): Promise<void> {

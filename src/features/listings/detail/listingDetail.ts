@@ -4,13 +4,9 @@
  */
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { ProductDetailModel, type ProductDetailModelData } from '../../../models/listing';
+import { callApi } from '../../../api/callApi';
 import { Api } from '../../../net/api';
-import { Request } from '../../../net/Request';
-import { requestErrorText } from '../../../net/RequestError';
 import type { ScreenState } from '../../../screen/ScreenState';
-import { AccountUtil } from '../../../storage/AccountUtil';
-import { Loading } from '../../../ui/Loading';
-import { showToast } from '../../../ui/showToast';
 
 /** Whether an untyped field of the answer holds a value. */
 export function isPresent(value: unknown): boolean {
@@ -67,66 +63,38 @@ export function jobTagOf(detail: ProductDetailModelData): string {
   return ' ';
 }
 
-async function bodyWithToken(fields: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const body: Record<string, unknown> = {};
-  if (await AccountUtil.getLoginStatus()) body['token'] = await AccountUtil.getUserToken();
-  return Object.assign(body, fields);
-}
-
 /**
- * Loads a listing under the loading overlay and hands a code-1 answer's record to `onData`.
- * The overlay goes whatever the outcome, also for an answer that cannot be read or that arrives
- * after the screen has closed; anything else about a late answer is dropped.
+ * Loads a listing under the loading overlay and hands a code-1 answer's record to `onData`; a
+ * refusal or a transport error says so in a toast.
  */
-export async function requestListingDetail(
+export function requestListingDetail(
   screen: ScreenState,
   id: unknown,
   onData: (data: ProductDetailModelData) => void,
 ): Promise<void> {
-  Loading.show('加载中....');
-  const body = await bodyWithToken({ id: id ?? null });
-  Request.postCallback(
-    Api.productInfo(),
-    Loading.dismiss,
-    body,
-    (error) => {
-      Loading.dismiss();
-      if (screen.mounted) showToast(requestErrorText(error));
-    },
-    true,
-    (response) => {
-      Loading.dismiss();
-      if (!screen.mounted) return;
-      const answer = ProductDetailModel.fromJson(response.data);
-      if (answer.code !== 1) return showToast(answer.msg ?? '');
-      if (answer.data) onData(answer.data);
-    },
-  );
+  return callApi(screen, Api.productInfo(), ProductDetailModel, {
+    token: 'ifLoggedIn',
+    body: { id: id ?? null },
+    overlay: '加载中....',
+    errorToast: true,
+    onOk: ({ data }) => data && onData(data),
+  });
 }
 
 /**
  * Adds the listing to the user's favourites or removes it, under the loading overlay. `onDone`
  * runs on a code-1 answer; a transport error shows nothing.
  */
-export async function requestCollectToggle(
+export function requestCollectToggle(
   screen: ScreenState,
   id: unknown,
   isCollect: boolean,
   onDone: () => void,
 ): Promise<void> {
-  Loading.show('加载中...');
-  const body = await bodyWithToken({ id: id ?? null, status: collectStatus(isCollect) });
-  Request.postCallback(
-    Api.productCollectOne(),
-    Loading.dismiss,
-    body,
-    () => {},
-    true,
-    (response) => {
-      if (!screen.mounted) return;
-      const answer = AppBaseResponse.fromJson(response.data);
-      if (answer.code !== 1) return showToast(answer.msg ?? '');
-      onDone();
-    },
-  );
+  return callApi(screen, Api.productCollectOne(), AppBaseResponse, {
+    token: 'ifLoggedIn',
+    body: { id: id ?? null, status: collectStatus(isCollect) },
+    overlay: '加载中...',
+    onOk: onDone,
+  });
 }

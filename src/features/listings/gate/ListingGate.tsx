@@ -1,12 +1,11 @@
+import { callApi } from '../../../api/callApi';
 import { UserInfoMineModel } from '../../../models/account';
 import { Api } from '../../../net/api';
 import { consolePrint } from '../../../log/log';
-import { Request } from '../../../net/Request';
 import { navigation } from '../../../navigation/navigation';
 import type { ScreenState } from '../../../screen/ScreenState';
 import { AccountUtil } from '../../../storage/AccountUtil';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
-import { showToast } from '../../../ui/showToast';
 import { LoginPage, VipRechargePage } from '../../account';
 
 export interface GateConfig {
@@ -52,30 +51,20 @@ export class ListingGate {
     if (this.owner.mounted) this.config.afterLoginCheck?.();
   }
 
-  /** Refreshes `isSee` and `isVip`; returns once the request is sent. */
-  async getUserInfo(): Promise<void> {
-    const token = await AccountUtil.getUserToken();
-    Request.postCallback(
-      Api.userInfo(),
-      () => {},
-      { token },
-      (error) => {
+  /** Refreshes `isSee` and `isVip`; resolves when the answer is in. */
+  getUserInfo(): Promise<void> {
+    return callApi(this.owner, Api.userInfo(), UserInfoMineModel, {
+      token: 'always',
+      onError: (error) => {
         if (this.config.printUserInfoError) consolePrint(error.message);
       },
-      true,
-      (response) => {
-        const answer = UserInfoMineModel.fromJson(response.data);
-        if (answer.code !== 1) {
-          if (this.owner.mounted) showToast(answer.msg ?? '');
-          return;
-        }
-        // only an explicit 0 withholds a right: a missing record or value grants it
+      // only an explicit 0 withholds a right: a missing record or value grants it
+      onOk: ({ data }) =>
         this.owner.setState(() => {
-          this.isSee = answer.data?.is_see !== 0;
-          this.isVip = answer.data?.is_vip !== 0;
-        });
-      },
-    );
+          this.isSee = data?.is_see !== 0;
+          this.isVip = data?.is_vip !== 0;
+        }),
+    });
   }
 
   /** The check of a tap on a listing; `openDetail` pushes the listing's detail screen. */

@@ -53,16 +53,11 @@ export class _PagecontrollerDetailsPageState extends ScreenState {
   async loadData(kind: LoadKind): Promise<void> {
     const ticket = this.loader.start(kind);
     if (!ticket) return;
-    await loadListingPage(
-      this.loader,
-      ticket,
-      listingFilter(this.name, this.city),
-      () => this.mounted,
-      (items) =>
-        this.setState(() => {
-          this.listings = PagedLoader.merge(this.listings, items, ticket);
-          this.heights = this.listings.map((item, index) => cardHeight(item, index));
-        }),
+    await loadListingPage(this, this.loader, ticket, listingFilter(this.name, this.city), (items) =>
+      this.setState(() => {
+        this.listings = PagedLoader.merge(this.listings, items, ticket);
+        this.heights = this.listings.map((item, index) => cardHeight(item, index));
+      }),
     );
   }
 

@@ -1,17 +1,16 @@
 import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
+import { callApi } from '../../../api/callApi';
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { HomeBannerModel } from '../../../models/listing';
 import { Api } from '../../../net/api';
 import { consolePrint } from '../../../log/log';
-import { Request } from '../../../net/Request';
 import { navigation } from '../../../navigation/navigation';
 import type { LocationResult } from '../../../platform/location';
 import { locationSdk } from '../../../platform/sdks';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { SPUtil } from '../../../storage/SPUtil';
-import { Loading } from '../../../ui/Loading';
 import { RegionKeys } from '../city/AddressPageStatics';
 import {
   handOverOptions,
@@ -55,7 +54,7 @@ export class _HomePageState extends ScreenState {
   }
 
   override initState(): void {
-    this.getBannerList();
+    void this.getBannerList();
     void this.gate._isLogin();
   }
 
@@ -118,23 +117,17 @@ export class _HomePageState extends ScreenState {
     if (cityName !== undefined) this.setState(() => (this.city = cityName));
   }
 
-  getBannerList(): void {
-    Request.postCallback(
-      Api.bannerList(),
-      Loading.dismiss,
-      {},
-      () => Loading.dismiss(),
-      false,
-      (response) => {
-        const answer = AppBaseResponse.fromJson(response.data);
-        if (answer.code !== 1) return;
-        const data = answer.data;
+  /** The banners; a refusal shows nothing. */
+  getBannerList(): Promise<void> {
+    return callApi(this, Api.bannerList(), AppBaseResponse, {
+      needToken: false,
+      onRefused: () => {},
+      onOk: ({ data }) =>
         this.setState(() => {
           if (Array.isArray(data))
             this.banners = data.map((item) => HomeBannerModel.fromJson(item));
-        });
-      },
-    );
+        }),
+    });
   }
 
   /** A banner opens its promoted article, through the access gate; one without an id, nothing. */

@@ -38,12 +38,8 @@ export class _HomeJobListPageState extends ScreenState {
   async loadData(): Promise<void> {
     const ticket = this.loader.start('reload');
     if (!ticket) return;
-    await loadListingPage(
-      this.loader,
-      ticket,
-      { type: '7' },
-      () => this.mounted,
-      (items) => this.setState(() => (this.listings = [...items])),
+    await loadListingPage(this, this.loader, ticket, { type: '7' }, (items) =>
+      this.setState(() => (this.listings = [...items])),
     );
   }
 

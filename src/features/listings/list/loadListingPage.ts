@@ -1,8 +1,7 @@
+import { callApi } from '../../../api/callApi';
 import { HomeProductModel, type HomeProductModelData } from '../../../models/listing';
 import { Api } from '../../../net/api';
-import { Request } from '../../../net/Request';
-import { AccountUtil } from '../../../storage/AccountUtil';
-import { showToast } from '../../../ui/showToast';
+import type { ScreenState } from '../../../screen/ScreenState';
 import type { LoadTicket, PagedLoader } from '../../../ui/list/PagedLoader';
 
 /**
@@ -11,30 +10,18 @@ import type { LoadTicket, PagedLoader } from '../../../ui/list/PagedLoader';
  * the same list has started meanwhile. A refusal shows its `msg`. An answer without its list
  * changes nothing.
  */
-export async function loadListingPage(
+export function loadListingPage(
+  screen: ScreenState,
   loader: PagedLoader,
   ticket: LoadTicket,
   filter: Record<string, string>,
-  isOpen: () => boolean,
   onItems: (items: HomeProductModelData[]) => void,
 ): Promise<void> {
-  const body: Record<string, unknown> = {};
-  if (await AccountUtil.getLoginStatus()) body['token'] = await AccountUtil.getUserToken();
-  Object.assign(body, filter, { page: ticket.page, listrow: '15' });
-  let ok = false;
-  Request.postCallback(
-    Api.productLists(),
-    () => loader.finished(ticket, ok),
-    body,
-    () => {},
-    true,
-    (response) => {
-      if (!loader.isCurrent(ticket) || !isOpen()) return;
-      const answer = HomeProductModel.fromJson(response.data);
-      if (answer.code !== 1) return showToast(answer.msg ?? '');
-      if (!answer.data) return;
-      ok = true;
-      onItems(answer.data);
-    },
-  );
+  return callApi(screen, Api.productLists(), HomeProductModel, {
+    token: 'ifLoggedIn',
+    body: { ...filter, page: ticket.page, listrow: '15' },
+    isCurrent: () => loader.isCurrent(ticket),
+    onOk: ({ data }) => (data ? onItems(data) : false),
+    onDone: (ok) => loader.finished(ticket, ok),
+  });
 }
