@@ -4,6 +4,7 @@
  * build-time text itself, so the simulators are left out of such a build). Location is the
  * browser's own everywhere; only its region names come from the demo settings in the demo build.
  */
+import { settings } from '../config/settings';
 import type { AlipaySdk } from './alipay';
 import type { AppleSignIn } from './appleSignIn';
 import { createBrowserLocation, noRegionLookup } from './browser/browserLocation';
@@ -19,7 +20,10 @@ import {
 } from './simulators/simulatedSdks';
 import type { WeChatSdk } from './wechat';
 
-const simulate = import.meta.env.VITE_DEMO_SIMULATORS === 'true';
+// The build-time text comes first: in a build without the demo flag the whole condition is the
+// constant false, so the simulators' code is left out of that build. The checked setting says
+// the same in the demo build.
+const simulate = import.meta.env.VITE_DEMO_SIMULATORS === 'true' && settings.demoSimulators;
 
 export const wechatSdk: WeChatSdk = simulate ? simulatedWeChat : browserWeChat;
 export const alipaySdk: AlipaySdk = simulate ? simulatedAlipay : browserAlipay;
