@@ -124,6 +124,8 @@ export interface StandInOptions {
   now?: () => number;
 }
 
+const SMS_FRAME = '━'.repeat(32);
+
 /** The options the environment gives: STANDIN_SMS_CODE and STANDIN_PAY_KEY; empty is unset. */
 export function envOptions(env: NodeJS.ProcessEnv): Pick<StandInOptions, 'smsCode' | 'payKey'> {
   return {
@@ -141,7 +143,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : null;
   const newSmsCode = () => smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   // The code on the console is the stand-in's whole SMS delivery: it goes nowhere else.
-  const deliverSms = (mobile: string, code: string) => log?.(`短信验证码 ${mobile}: ${code}`);
+  // framed, so that the code stands out among the request lines
+  const deliverSms = (mobile: string, code: string) => {
+    log?.(SMS_FRAME);
+    log?.(`短信验证码 ${mobile}: ${code}`);
+    log?.(SMS_FRAME);
+  };
 
   async function serveApi(req: IncomingMessage, res: ServerResponse, path: string, query: string) {
     allowCors(res);

@@ -50,6 +50,8 @@ export interface CallOptions<M extends Answer & ModelInstance> {
   readonly onRefused?: (answer: M) => unknown;
   /** A transport error, after its toast when `errorToast` is set. */
   readonly onError?: (error: RequestError) => void;
+  /** An answer that is not of the model's shape (not JSON, a field of the wrong type). */
+  readonly onUnreadable?: () => void;
   /** Show the transport error's text as a toast. */
   readonly errorToast?: boolean;
   /** The call is over, whatever came of it (also for a closed screen); `ok` when onOk took it. */
@@ -109,8 +111,15 @@ export async function callApi<M extends Answer & ModelInstance>(
       needToken,
       (response) => {
         if (!open()) return;
-        // an answer of the wrong shape throws here: reported, and the screen does nothing
-        const answer = Model.fromJson(response.data);
+        let answer: M;
+        try {
+          answer = Model.fromJson(response.data);
+        } catch (error) {
+          // reported; the screen does nothing unless it has a word for it
+          printUncaught(error);
+          options.onUnreadable?.();
+          return;
+        }
         if (answer.code === 1) {
           handled = options.onOk?.(answer);
           ok = handled !== false;

@@ -27,12 +27,14 @@ describe('masking', () => {
       page: 1,
       list: [{ ios_user_id: 'u', name: 'n' }],
       o: { captcha: 1 },
+      data: { mobile: '13900001111', nickname: 'n' },
     };
     expect(maskSecrets(body)).toEqual({
       token: MASK,
       page: 1,
       list: [{ ios_user_id: MASK, name: 'n' }],
       o: { captcha: MASK },
+      data: { mobile: MASK, nickname: 'n' },
     });
     expect(body.token).toBe('t1'); // the request itself keeps its values
   });
@@ -43,6 +45,7 @@ describe('masking', () => {
     ['token: abc', `token: ${MASK}`],
     ['?oldcaptcha=1234&x=1', `?oldcaptcha=${MASK}&x=1`],
     ['tokens: 3', 'tokens: 3'],
+    ['{"mobile":"13900001111"}', `{"mobile":"${MASK}"}`],
   ])('scrubs %j', (line, expected) => {
     expect(scrubSecrets(line)).toBe(expected);
   });

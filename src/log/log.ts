@@ -11,8 +11,17 @@ import { settings } from '../config/settings';
 
 export const MASK = '******';
 
-/** Keys whose values are secret wherever they appear: the sign-in token and the SMS codes. */
-const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'captcha', 'oldcaptcha', 'ios_user_id']);
+/**
+ * Keys whose values are secret wherever they appear: the sign-in token, the SMS codes, the Apple
+ * user and the phone number.
+ */
+const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'token',
+  'captcha',
+  'oldcaptcha',
+  'ios_user_id',
+  'mobile',
+]);
 
 /**
  * A copy of `value` in which the value of every key in `SECRET_KEYS` or `extraKeys` is replaced by

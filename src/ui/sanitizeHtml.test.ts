@@ -68,4 +68,17 @@ describe('links outside plain anchors', () => {
     );
     expect(out).not.toMatch(/javascript:|evil\.example|<area|<map/i);
   });
+
+  it.each([
+    ['a script address in url()', 'background: url(javascript:alert(1))', false],
+    ['an escaped script address', 'background: url(java\\73 cript:alert(1))', false],
+    ['expression() behind a comment', 'width: expr/**/ession(alert(1))', false],
+    ['a binding', '-moz-binding: url(https://example.com/x.xml#a)', false],
+    ['plain colours and sizes', 'color: #02D6AC; font-size: 14px', true],
+    ['a picture address', 'background: url(https://example.com/a.jpg)', true],
+  ])('style with %s: kept %s', (_name, style, kept) => {
+    const { content } = sanitised(`<p style="${style}">段落</p>`);
+    expect(content.querySelector('p')?.textContent).toBe('段落');
+    expect(content.querySelector('p')?.hasAttribute('style')).toBe(kept);
+  });
 });

@@ -29,12 +29,32 @@ const FORBID_TAGS = [
   'area',
 ];
 
+/**
+ * Whether an inline style could name a script: a script address in `url(…)`, or the old
+ * `expression(…)` and binding properties. CSS escapes and comments are undone first: to a style
+ * engine "java\73 cript:" is "javascript:".
+ */
+function scriptInStyle(style: string): boolean {
+  const plain = style
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_, hex: string) =>
+      String.fromCodePoint(Number.parseInt(hex, 16) || 0xfffd),
+    )
+    .replace(/\\(.)/g, '$1')
+    .replace(/\s+/g, '')
+    .toLowerCase();
+  return /javascript:|vbscript:|expression\(|-moz-binding|behavior:/.test(plain);
+}
+
 let purifier: Purifier | undefined;
 
 function instance(): Purifier {
   if (purifier) return purifier;
   // An instance of our own, so the link rule below never leaks into another user of DOMPurify.
   const own = DOMPurify(window);
+  own.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style' && scriptInStyle(data.attrValue)) data.keepAttr = false;
+  });
   own.addHook('afterSanitizeAttributes', (node) => {
     // links in SVG too, whose tag name keeps its case
     if (node.nodeName.toLowerCase() !== 'a') return;

@@ -162,6 +162,19 @@ describe('LoginPage with WeChat', () => {
     expect(button('微信账号登录')).toBeVisible();
   });
 
+  it('asks WeChat once while its authorisation is open', async () => {
+    const { home, user } = await openLogin();
+    await consent(user);
+    await user.click(button('微信账号登录'));
+    const sheet = await screen.findByRole('dialog', { name: '微信授权（模拟）' });
+    await user.click(button('微信账号登录'));
+    await sleep(50);
+    expect(screen.getAllByRole('dialog')).toEqual([sheet]);
+    await answerSheet('微信授权（模拟）', '允许', user);
+    await onFreshHome(home);
+    expect(posted('/api/user/wechatlogin')).toHaveLength(1);
+  });
+
   it('handles only authorisation answers to its own request', async () => {
     await openLogin();
     wechatSdk.responses.add({ type: 'payment', errCode: 0 });

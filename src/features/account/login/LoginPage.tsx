@@ -34,6 +34,8 @@ export class _LoginPageState extends ScreenState {
   isAgree = false;
   /** A login request is on its way: further taps wait for it. */
   busy = false;
+  /** WeChat is asking the user; its answer ends it. */
+  authorising = false;
   private lastAnswer: WeChatResponse | null = null;
   private unsubscribe: (() => void) | undefined;
 
@@ -59,8 +61,15 @@ export class _LoginPageState extends ScreenState {
   }
 
   onWeChatTap(): void {
-    if (!this.consented() || this.busy) return;
-    void wechatSdk.sendAuth({ scope: 'snsapi_userinfo', state: WECHAT_STATE });
+    if (!this.consented() || this.busy || this.authorising) return;
+    // WeChat's own screen is up until its answer: a second request would replace the first
+    this.authorising = true;
+    wechatSdk.sendAuth({ scope: 'snsapi_userinfo', state: WECHAT_STATE }).then(
+      (taken) => {
+        if (!taken) this.authorising = false;
+      },
+      () => (this.authorising = false),
+    );
   }
 
   onAppleTap(): void {
@@ -81,6 +90,7 @@ export class _LoginPageState extends ScreenState {
     const previous = this.lastAnswer;
     this.lastAnswer = answer;
     if (answer.type !== 'auth' || answer.state !== WECHAT_STATE) return;
+    this.authorising = false;
     if (sameAuthAnswer(previous, answer)) return;
     this.mobileLogin(answer.code ?? '');
   }

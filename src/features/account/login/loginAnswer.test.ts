@@ -40,15 +40,20 @@ describe('applyLoginAnswer', () => {
 
   it.each([
     {
-      name: 'code 1 without a token, with msg',
-      body: { code: 1, msg: '已登录', data: userinfo() },
+      name: 'code 1 without a token, whatever its msg',
+      body: { code: 1, msg: '登录成功', data: userinfo() },
+      toast: '登录失败',
     },
     {
       name: 'code 1 with an empty token',
       body: { code: 1, data: userinfo('') },
       toast: '登录失败',
     },
-    { name: 'code 1 without data', body: { code: 1, data: null }, toast: '登录失败' },
+    {
+      name: 'code 1 without data',
+      body: { code: 1, msg: '登录成功', data: null },
+      toast: '登录失败',
+    },
     { name: 'code 1 without a user record', body: { code: 1, data: {} }, toast: '登录失败' },
     { name: 'code 0 with msg', body: { code: 0, msg: '验证码错误', data: userinfo('tok-0') } },
     { name: 'code 0 without msg', body: { code: 0, data: null }, toast: '' },
@@ -58,6 +63,17 @@ describe('applyLoginAnswer', () => {
     await act(() => applyLoginAnswer(UserInfoModel.fromJson(body)));
     expect(await AccountUtil.getUserToken()).toBe('');
     expect(toasts()).toEqual([toast ?? body.msg]);
+    expect(navigation.pages).toBe(before);
+  });
+
+  it('fails when the token cannot be stored: nothing kept, the screen stays', async () => {
+    const before = navigation.pages;
+    vi.spyOn(AccountUtil, 'setUserToken').mockResolvedValueOnce(false);
+    const answer = UserInfoModel.fromJson({ code: 1, msg: '登录成功', data: userinfo('tok-2') });
+    await act(() => applyLoginAnswer(answer));
+    vi.spyOn(AccountUtil, 'setUserToken').mockRejectedValueOnce(new Error('quota'));
+    await act(() => applyLoginAnswer(answer));
+    expect(toasts()).toEqual(['登录失败', '登录失败']);
     expect(navigation.pages).toBe(before);
   });
 });

@@ -3,18 +3,31 @@ import { navigation } from '../../../navigation/navigation';
 import { AccountUtil } from '../../../storage/AccountUtil';
 import { showToast } from '../../../ui/showToast';
 
+/** Whether the token is in the store; a store that refuses or fails keeps the user out. */
+async function stored(token: string): Promise<boolean> {
+  try {
+    return await AccountUtil.setUserToken(token);
+  } catch {
+    return false;
+  }
+}
+
 /**
- * What every login does with the server's answer. A login stands only with a token: code 1
- * without one is refused like any other code, so nobody "logs in" to a session that does not
- * exist. On success the token is stored and a fresh tab shell replaces every screen.
+ * What every login does with the server's answer. A login stands only with a token that was
+ * stored: code 1 without one is a failed login whatever its `msg` says (such servers send
+ * "登录成功" with it), so nobody "logs in" to a session that does not exist. On success a fresh
+ * tab shell replaces every screen.
  */
 export async function applyLoginAnswer(answer: UserInfoModel): Promise<void> {
-  const token = answer.data?.userinfo?.token;
-  if (answer.code === 1 && token) {
-    await AccountUtil.setUserToken(token);
-    showToast('登录成功');
-    navigation.replaceAllWithHome();
+  if (answer.code !== 1) {
+    showToast(answer.msg ?? '');
     return;
   }
-  showToast(answer.msg || (answer.code === 1 ? '登录失败' : ''));
+  const token = answer.data?.userinfo?.token;
+  if (!token || !(await stored(token))) {
+    showToast('登录失败');
+    return;
+  }
+  showToast('登录成功');
+  navigation.replaceAllWithHome();
 }

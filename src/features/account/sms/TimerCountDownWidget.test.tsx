@@ -173,4 +173,17 @@ describe('TimerCountDownWidget', () => {
     expect(codeRequests()).toHaveLength(1);
     expect(toasts()).toEqual([]);
   });
+
+  it.each([
+    { name: 'not JSON', body: '<html>502 Bad Gateway</html>', type: 'text/html' },
+    { name: 'of the wrong shape', body: '{"code":"1"}', type: 'application/json' },
+  ])('is idle again, with a word, after an answer $name', async ({ body, type }) => {
+    const user = userEvent.setup();
+    fetchSpy.mockResolvedValueOnce(new Response(body, { headers: { 'content-type': type } }));
+    renderWidget(freshMobile());
+    await user.click(button());
+    await requestEnded();
+    await waitFor(() => expect(button()).toHaveTextContent(/^获取验证码$/));
+    expect(toasts()).toEqual(['验证码发送失败']);
+  });
 });

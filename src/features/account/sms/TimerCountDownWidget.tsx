@@ -55,6 +55,10 @@ export class TimerCountDownWidgetState extends ScreenState {
       needToken: false,
       overlay: '加载中...',
       onError: () => this.reset(),
+      onUnreadable: () => {
+        showToast('验证码发送失败');
+        this.reset();
+      },
       onRefused: ({ msg }) => {
         showToast(msg ?? '');
         this.reset();
