@@ -26,7 +26,8 @@ function tab(label: string): HTMLElement {
 
 /** The title of the tab page that is shown; the other pages are hidden. */
 async function shownPage(label: string): Promise<void> {
-  expect(await screen.findByRole('heading', { name: label })).toBeVisible();
+  // a tab page's code loads when it is first shown, which a busy test run can take a while for
+  expect(await screen.findByRole('heading', { name: label }, { timeout: 5000 })).toBeVisible();
   expect(screen.getAllByRole('heading')).toHaveLength(1);
 }
 

@@ -16,7 +16,7 @@ export interface GateConfig {
   readonly order: 'flagFirst' | 'checkFirst';
   /** Print a transport error of the user-info refresh on the console. */
   readonly printUserInfoError: boolean;
-  /** The home page waits for the user-info request to be sent before it redraws. */
+  /** The home page waits for the user-info answer before it redraws. */
   readonly waitForUserInfo?: boolean;
   /** What the screen loads after each login check (its list, say). */
   readonly afterLoginCheck?: () => void;
@@ -26,12 +26,17 @@ export interface GateConfig {
  * The listing access gate of one screen: its view of the user's standing (logged in, may see
  * listings, is a member) and the check that runs on a tap on a listing. Each listing screen
  * makes one with its own configuration; the flags live only in that screen.
+ *
+ * A tap decides on the answer of the refresh it starts itself, never on an older one: a member
+ * who has just paid, or who taps before the screen's first answer, is not offered a membership
+ * again. Of overlapping refreshes only the newest one's answer counts.
  */
 export class ListingGate {
   /** Unknown until the first login check has completed. */
   isLogin: boolean | undefined = undefined;
   isSee = false;
   isVip = false;
+  private latestRefresh = 0;
 
   constructor(
     private readonly owner: ScreenState,
@@ -40,43 +45,60 @@ export class ListingGate {
 
   /** Reads the login state, refreshes the user's rights when logged in, redraws, loads. */
   async _isLogin(): Promise<void> {
-    const loggedIn = await AccountUtil.getLoginStatus();
-    if (!this.owner.mounted) return;
-    this.isLogin = loggedIn;
-    if (loggedIn) {
-      const sent = this.getUserInfo();
-      if (this.config.waitForUserInfo) await sent;
+    if (!(await this.checkLogin())) return;
+    if (this.isLogin) {
+      const refreshed = this.getUserInfo();
+      if (this.config.waitForUserInfo) await refreshed;
     }
     this.owner.setState();
     if (this.owner.mounted) this.config.afterLoginCheck?.();
   }
 
-  /** Refreshes `isSee` and `isVip`; resolves when the answer is in. */
-  getUserInfo(): Promise<void> {
+  /** Stores the login state; false when the screen closed meanwhile. */
+  private async checkLogin(): Promise<boolean> {
+    const loggedIn = await AccountUtil.getLoginStatus();
+    if (!this.owner.mounted) return false;
+    this.isLogin = loggedIn;
+    return true;
+  }
+
+  /**
+   * Refreshes `isSee` and `isVip`; resolves with whether the answer came (a newer refresh's
+   * answer makes an older one's count for nothing). A tap's refresh shows the overlay while it
+   * waits and says when the network failed.
+   */
+  getUserInfo({ forTap = false }: { forTap?: boolean } = {}): Promise<boolean> {
+    const refresh = ++this.latestRefresh;
+    let answered = false;
     return callApi(this.owner, Api.userInfo(), UserInfoMineModel, {
       token: 'always',
+      overlay: forTap ? '加载中...' : undefined,
+      errorToast: forTap,
+      isCurrent: () => refresh === this.latestRefresh,
       onError: (error) => {
         if (this.config.printUserInfoError) consolePrint(error.message);
       },
       // only an explicit 0 withholds a right: a missing record or value grants it
-      onOk: ({ data }) =>
+      onOk: ({ data }) => {
+        answered = true;
         this.owner.setState(() => {
           this.isSee = data?.is_see !== 0;
           this.isVip = data?.is_vip !== 0;
-        }),
-    });
+        });
+      },
+    }).then(() => answered);
   }
 
-  /** The check of a tap on a listing; `openDetail` pushes the listing's detail screen. */
+  /**
+   * The check of a tap on a listing; `openDetail` pushes the listing's detail screen. The tap
+   * refreshes the login state and the rights; it reloads no list.
+   */
   async vipGate(openDetail: () => void): Promise<void> {
-    if (this.config.order === 'flagFirst') {
-      if (this.isLogin !== true) return this.openLogin();
-      await this._isLogin();
-    } else {
-      await this._isLogin();
-      if (this.isLogin !== true) return this.openLogin();
-    }
-    if (!this.owner.mounted) return;
+    if (this.config.order === 'flagFirst' && this.isLogin !== true) return this.openLogin();
+    if (!(await this.checkLogin())) return;
+    this.owner.setState();
+    if (!this.isLogin) return this.openLogin();
+    if (!(await this.getUserInfo({ forTap: true })) || !this.owner.mounted) return;
     if (this.isSee || this.isVip) {
       openDetail();
       return;
