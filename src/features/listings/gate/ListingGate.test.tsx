@@ -84,6 +84,22 @@ describe('ListingGate', () => {
     await act(() => firstCheck);
   });
 
+  it("reloads the screen's list on its login check, not on a tap", async () => {
+    await signIn();
+    const host = new Host();
+    host._open();
+    const afterLoginCheck = vi.fn();
+    const gate = new ListingGate(host, {
+      order: 'flagFirst',
+      printUserInfoError: true,
+      afterLoginCheck,
+    });
+    await gate._isLogin();
+    answerUserInfo({ is_see: 1 });
+    expect(await tap(gate)).toEqual({ opened: true });
+    expect(afterLoginCheck).toHaveBeenCalledTimes(1);
+  });
+
   it('offers no membership when the refresh fails: the error is shown', async () => {
     await signIn();
     const { gate } = gateOf('flagFirst');
