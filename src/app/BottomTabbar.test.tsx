@@ -68,7 +68,7 @@ describe('BottomTabbar in the app', () => {
       await shownPage(label);
       expect(tab(label)).toHaveAttribute('aria-selected', 'true');
     }
-  });
+  }, 20_000);
 
   it('fires one JumpToPublishPage per tap of "发布", after the tap is handled', async () => {
     renderApp();

@@ -15,16 +15,47 @@ export interface LoadTicket {
   readonly seq: number;
 }
 
+/**
+ * What an empty list shows: its first answer is still on its way, an answer brought nothing, or
+ * the newest load failed (with the error's text, and a way to try again).
+ */
+export type EmptyListState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'failed'; readonly text: string };
+
 export class PagedLoader {
   /** The page number of the newest load. */
   page = 1;
   private latest = 0;
   private pending: LoadTicket | null = null;
+  private answered = false;
+  private failure: string | null = null;
+
+  /** What the list shows while it holds no items. */
+  get emptyState(): EmptyListState {
+    if (this.failure !== null) return { kind: 'failed', text: this.failure };
+    return this.answered ? { kind: 'empty' } : { kind: 'loading' };
+  }
+
+  /** The server answered the load (with items or without, or refused it). */
+  answer(ticket: LoadTicket): void {
+    if (!this.isCurrent(ticket)) return;
+    this.answered = true;
+    this.failure = null;
+  }
+
+  /** The load did not reach the server, or its answer did not come. */
+  fail(ticket: LoadTicket, text: string): void {
+    if (this.isCurrent(ticket)) this.failure = text;
+  }
 
   /** A ticket for the load, or null for a pull-up while the newest load is still on its way. */
   start(kind: LoadKind): LoadTicket | null {
     if (kind === 'more' && this.pending && this.isCurrent(this.pending)) return null;
     this.page = kind === 'more' ? this.page + 1 : 1;
+    // a new try of the whole list waits for its answer again
+    if (kind !== 'more') this.failure = null;
     this.latest += 1;
     this.pending = { kind, page: this.page, seq: this.latest };
     return this.pending;

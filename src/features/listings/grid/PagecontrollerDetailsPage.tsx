@@ -3,11 +3,11 @@ import type { HomeProductModelData } from '../../../models/listing';
 import { navigation } from '../../../navigation/navigation';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
-import { EmptyDataPage } from '../../../ui/EmptyDataPage';
+import { EmptyListView, SkeletonCards } from '../../../ui/list/EmptyListView';
 import { LoginPage } from '../../account';
 import { HomeJobDetailPage, HomeProductDetailsPage } from '../detail/lazyDetailPages';
 import { ListingGate } from '../gate/ListingGate';
-import { cardHeight, isJob, ListingCard } from '../list/ListingCard';
+import { CARD_BODY_HEIGHT, cardHeight, isJob, ListingCard } from '../list/ListingCard';
 import { loadListingPage } from '../list/loadListingPage';
 import { MasonryGrid } from '../../../ui/list/MasonryGrid';
 import { PagedLoader, type LoadKind } from '../../../ui/list/PagedLoader';
@@ -16,6 +16,10 @@ import { listingFilter } from './listingFilter';
 import './PagecontrollerDetailsPage.css';
 
 const GAP = 8;
+/** Two columns of picture cards, as the first page will place them. */
+const SKELETON_HEIGHTS = [0, 1, 2, 3].map(
+  (index) => (index % 2 === 1 ? 150 : 170) + CARD_BODY_HEIGHT,
+);
 
 export class _PagecontrollerDetailsPageState extends ScreenState {
   listings: HomeProductModelData[] = [];
@@ -91,7 +95,15 @@ export function PagecontrollerDetailsPage({
       >
         {state.listings.length === 0 ? (
           <div className="category-grid__empty">
-            <EmptyDataPage />
+            <EmptyListView
+              state={state.loader.emptyState}
+              skeleton={
+                <div className="category-grid__cards">
+                  <SkeletonCards heights={SKELETON_HEIGHTS} columns={2} gap={GAP} />
+                </div>
+              }
+              onRetry={() => void state.loadData('reload')}
+            />
           </div>
         ) : (
           <div className="category-grid__cards">

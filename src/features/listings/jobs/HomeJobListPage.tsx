@@ -3,7 +3,7 @@ import { navigation } from '../../../navigation/navigation';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { dp } from '../../../ui/dp';
-import { EmptyDataPage } from '../../../ui/EmptyDataPage';
+import { EmptyListView, SkeletonCards } from '../../../ui/list/EmptyListView';
 import { HomeJobDetailPage } from '../detail/lazyDetailPages';
 import { ListingGate } from '../gate/ListingGate';
 import { JobTag, LocationRow } from '../list/ListingCard';
@@ -61,7 +61,19 @@ export function HomeJobListPage({ active = true }: { active?: boolean }) {
     <RefreshList active={active} onRefresh={() => {}} onLoadMore={() => {}}>
       {state.listCount === 0 ? (
         <div style={{ height: dp(333) }}>
-          <EmptyDataPage />
+          <EmptyListView
+            state={state.loader.emptyState}
+            skeleton={
+              <div className="job-list">
+                <SkeletonCards
+                  heights={[JOB_CARD_HEIGHT, JOB_CARD_HEIGHT, JOB_CARD_HEIGHT]}
+                  columns={1}
+                  gap={GAP}
+                />
+              </div>
+            }
+            onRetry={() => void state.loadData()}
+          />
         </div>
       ) : (
         <div className="job-list">

@@ -1,14 +1,17 @@
 import { callApi } from '../../../api/callApi';
 import { HomeProductModel, type HomeProductModelData } from '../../../models/listing';
 import { Api } from '../../../net/api';
+import { requestErrorText } from '../../../net/RequestError';
 import type { ScreenState } from '../../../screen/ScreenState';
+import { showToast } from '../../../ui/showToast';
 import type { LoadTicket, PagedLoader } from '../../../ui/list/PagedLoader';
 
 /**
  * Asks /api/product/lists for one page (the token when logged in, the filter, the page and
  * "listrow" "15") and hands the items of a code-1 answer to `onItems`, unless a newer load of
  * the same list has started meanwhile. A refusal shows its `msg`. An answer without its list
- * changes nothing.
+ * changes nothing. The loader learns whether the list was answered or failed, for the view of an
+ * empty list.
  */
 export function loadListingPage(
   screen: ScreenState,
@@ -21,7 +24,19 @@ export function loadListingPage(
     token: 'ifLoggedIn',
     body: { ...filter, page: ticket.page, listrow: '15' },
     isCurrent: () => loader.isCurrent(ticket),
-    onOk: ({ data }) => (data ? onItems(data) : false),
-    onDone: (ok) => loader.finished(ticket, ok),
+    onOk: ({ data }) => {
+      loader.answer(ticket);
+      return data ? onItems(data) : false;
+    },
+    onRefused: ({ msg }) => {
+      loader.answer(ticket);
+      showToast(msg ?? '');
+    },
+    onError: (error) => loader.fail(ticket, requestErrorText(error)),
+    onDone: (ok) => {
+      loader.finished(ticket, ok);
+      // the empty list's view follows how the load ended
+      screen.setState();
+    },
   });
 }
