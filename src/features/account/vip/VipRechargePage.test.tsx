@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WechatPayNewsModel } from '../../../models/account';
 import { navigation } from '../../../navigation/navigation';
 import { Api } from '../../../net/api';
 import { wechatSdk } from '../../../platform/sdks';
@@ -14,7 +13,7 @@ import {
   spyOnScreen,
   toasts,
 } from '../../../test/screenTesting';
-import { alipayPaid, VipRechargePage, wechatPaymentOf } from './VipRechargePage';
+import { VipRechargePage } from './VipRechargePage';
 
 beforeEach(() => {
   spyOnScreen();
@@ -135,71 +134,19 @@ describe('VipRechargePage', () => {
     expect(toasts()).toEqual([]);
     expect(posted(Api.vipConfig())).toHaveLength(1);
   });
-});
-
-describe('wechatPaymentOf', () => {
-  const order = {
-    appid: 'wx-app',
-    partnerid: 'partner',
-    prepayid: 'prepay',
-    package: 'Sign=WXPay',
-    noncestr: 'nonce',
-    timestamp: '1734700000',
-    sign: 'signed',
-  };
-
-  it('hands the order over with the timestamp as a number', () => {
-    expect(wechatPaymentOf(WechatPayNewsModel.fromJson(order))).toEqual({
-      appId: 'wx-app',
-      partnerId: 'partner',
-      prepayId: 'prepay',
-      packageValue: 'Sign=WXPay',
-      nonceStr: 'nonce',
-      timeStamp: 1734700000,
-      sign: 'signed',
-    });
-  });
 
   it.each([
-    { name: 'no prepay id', change: { prepayid: undefined } },
-    { name: 'an empty sign', change: { sign: '' } },
-    { name: 'no timestamp', change: { timestamp: undefined } },
-    { name: 'a timestamp with a letter', change: { timestamp: '17a' } },
-    { name: 'a timestamp with a space', change: { timestamp: ' 1' } },
-    { name: 'a negative timestamp', change: { timestamp: '-1' } },
-  ])('starts no payment with $name', ({ change }) => {
-    expect(wechatPaymentOf(WechatPayNewsModel.fromJson({ ...order, ...change }))).toBeNull();
-  });
-});
-
-describe('alipayPaid', () => {
-  it.each([
-    {
-      name: 'status 9000 with a result',
-      result: { resultStatus: '9000', result: '{"a":1}' },
-      paid: true,
-    },
-    {
-      name: 'status 9000 without a result entry',
-      result: { resultStatus: '9000', memo: '' },
-      paid: true,
-    },
-    {
-      name: 'status 9000 with an empty result',
-      result: { resultStatus: '9000', result: '' },
-      paid: false,
-    },
-    {
-      name: '9000 only inside the result',
-      result: { resultStatus: '6001', result: '{"out_trade_no":"9000"}' },
-      paid: false,
-    },
-    {
-      name: 'a cancelled payment',
-      result: { resultStatus: '6001', result: '', memo: '用户中途取消' },
-      paid: false,
-    },
-  ])('$name: paid $paid', ({ result, paid }) => {
-    expect(alipayPaid(result)).toBe(paid);
+    { radio: '微信支付', sheet: '微信支付（模拟）' },
+    { radio: '支付宝支付', sheet: '支付宝支付（模拟）' },
+  ])('says nothing of a $radio payment that ends after it closed', async ({ radio, sheet }) => {
+    const { user } = await openVip();
+    await user.click(screen.getByRole('radio', { name: radio }));
+    await user.click(screen.getByRole('button', { name: '立即购买' }));
+    await screen.findByRole('dialog', { name: sheet });
+    // closing the page closes the sheet above it, which the channel answers as a cancel
+    act(() => navigation.pop());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: sheet })).toBeNull());
+    await sleep(100);
+    expect(toasts()).toEqual([]);
   });
 });

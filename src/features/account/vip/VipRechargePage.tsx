@@ -1,10 +1,9 @@
 import { callApi } from '../../../api/callApi';
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
-import { type Config, RechargeVipListModel, WechatPayNewsModel } from '../../../models/account';
+import { type Config, RechargeVipListModel } from '../../../models/account';
 import { Api } from '../../../net/api';
 import { consolePrint } from '../../../log/log';
-import { alipaySdk, wechatSdk } from '../../../platform/sdks';
-import type { WeChatPayment } from '../../../platform/wechat';
+import { paymentService, type PaymentChannel, type PaymentOutcome } from '../../../payment/payment';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { AppBar } from '../../../ui/AppBar';
@@ -14,32 +13,18 @@ import { MyScrollView } from '../../../ui/MyScrollView';
 import { showToast } from '../../../ui/showToast';
 import './VipRechargePage.css';
 
-/** The WeChat order as the SDK takes it, or null when a field is missing or malformed. */
-export function wechatPaymentOf(order: WechatPayNewsModel): WeChatPayment | null {
-  const { appid, partnerid, prepayid, package: packageValue, noncestr, timestamp, sign } = order;
-  if (!appid || !partnerid || !prepayid || !packageValue || !noncestr || !timestamp || !sign) {
-    return null;
-  }
-  if (!/^\d+$/.test(timestamp)) return null;
-  return {
-    appId: appid,
-    partnerId: partnerid,
-    prepayId: prepayid,
-    packageValue,
-    nonceStr: noncestr,
-    timeStamp: Number(timestamp),
-    sign,
-  };
-}
-
-/**
- * Whether Alipay's result means paid: its status says so, and it carries a result. (Only the
- * status counts: a "9000" elsewhere in the result, in an amount or an order number, says
- * nothing.)
- */
-export function alipayPaid(result: Record<string, unknown>): boolean {
-  return result['resultStatus'] === '9000' && String(result['result'] ?? 'null') !== '';
-}
+/** What the screen says of each outcome, by channel; null says nothing. */
+const outcomeToasts: Readonly<
+  Record<PaymentOutcome, Readonly<Record<PaymentChannel, string | null>>>
+> = {
+  paid: { wechat: '支付成功', alipay: '支付成功' },
+  cancelled: { wechat: '支付取消', alipay: '支付取消' },
+  // a WeChat that did not take the order opened nothing, so there is nothing to close with a word
+  unknown: { wechat: null, alipay: '支付取消' },
+  notInstalled: { wechat: null, alipay: '请先安装支付宝客户端' },
+  incompleteOrder: { wechat: null, alipay: null },
+  busy: { wechat: null, alipay: null },
+};
 
 export class _VipRechargePageState extends ScreenState {
   plans: Config[] = [];
@@ -49,24 +34,15 @@ export class _VipRechargePageState extends ScreenState {
   vipEndtime = 0;
   /** An order request is on its way. */
   private ordering = false;
-  private unsubscribe: (() => void) | undefined;
+  /** The interest in the payment underway, dropped when the screen closes. */
+  private paying: AbortController | undefined;
 
   override initState(): void {
     this.getUserRechargeVipInfo();
-    this.unsubscribe = wechatSdk.responses.listen((answer) => {
-      if (answer.type !== 'payment') return;
-      this.onPaid(answer.errCode === 0);
-    });
   }
 
   override dispose(): void {
-    this.unsubscribe?.();
-  }
-
-  private onPaid(paid: boolean): void {
-    if (!this.mounted) return;
-    showToast(paid ? '支付成功' : '支付取消');
-    if (paid) this.getUserRechargeVipInfo();
+    this.paying?.abort();
   }
 
   selectPlan(index: number): void {
@@ -105,22 +81,20 @@ export class _VipRechargePageState extends ScreenState {
       overlay: '加载中',
       onError: (error) => consolePrint(error.message),
       // a screen closed meanwhile starts no payment whose answer nobody would hear
-      onOk: ({ data }) => void (isWechat ? this.payWithWeChat(data) : this.payWithAlipay(data)),
+      onOk: ({ data }) => void this.pay(isWechat ? 'wechat' : 'alipay', data),
       onDone: () => (this.ordering = false),
     });
   }
 
-  private async payWithWeChat(data: unknown): Promise<void> {
-    const payment = wechatPaymentOf(WechatPayNewsModel.fromJson(data));
-    if (!payment) return;
-    const taken = await wechatSdk.pay(payment);
-    consolePrint('微信支付调起：' + taken);
-  }
-
-  private async payWithAlipay(data: unknown): Promise<void> {
-    if (!(await alipaySdk.isInstalled())) return showToast('请先安装支付宝客户端');
-    if (typeof data !== 'string') return;
-    this.onPaid(alipayPaid(await alipaySdk.pay(data)));
+  private async pay(channel: PaymentChannel, orderData: unknown): Promise<void> {
+    // A new order drops the payment before it: WeChat sends no answer when the user comes back
+    // by the app switcher, and the user then simply buys again.
+    this.paying?.abort();
+    this.paying = new AbortController();
+    const outcome = await paymentService.pay(channel, orderData, { signal: this.paying.signal });
+    const toast = outcomeToasts[outcome][channel];
+    if (toast !== null) showToast(toast);
+    if (outcome === 'paid') this.getUserRechargeVipInfo();
   }
 }
 
