@@ -212,6 +212,21 @@ describe('LoginPage with WeChat', () => {
     expect(posted('/api/user/wechatlogin')).toEqual([{ code: 'first-code' }]);
   });
 
+  it('takes the next answer after a login that could not reach the server', async () => {
+    await openLogin();
+    fetchSpy.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    wechatSdk.responses.add(answer({ code: 'lost-code', state: 'wechat_sdk_login' }));
+    await waitFor(() => expect(posted('/api/user/wechatlogin')).toHaveLength(1));
+    await sleep(50);
+    expect(await AccountUtil.getUserToken()).toBe('');
+    wechatSdk.responses.add(answer({ code: 'next-code', state: 'wechat_sdk_login' }));
+    await waitFor(() => expect(toasts()).toEqual(['微信授权失败']));
+    expect(posted('/api/user/wechatlogin').map((body) => body['code'])).toEqual([
+      'lost-code',
+      'next-code',
+    ]);
+  });
+
   it('handles no answer once closed', async () => {
     const { user } = await openLogin();
     await user.click(button('返回'));

@@ -115,4 +115,18 @@ describe('PhoneLoginPage', () => {
     expect(code).toHaveValue('654321');
     expect(await AccountUtil.getUserToken()).toBe('');
   });
+
+  it('stays, the overlay down and the button usable, when the login cannot reach the server', async () => {
+    const { user, phone, code } = await openPhoneLogin();
+    await user.type(phone, freshMobile());
+    await user.type(code, SMS_CODE);
+    fetchSpy.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await user.click(button('登录'));
+    await overlayGone();
+    expect(navigation.pages).toHaveLength(2);
+    expect(await AccountUtil.getUserToken()).toBe('');
+    // the next tap goes out again
+    await user.click(button('登录'));
+    await waitFor(() => expect(posted('/api/user/mobilelogin')).toHaveLength(2));
+  });
 });

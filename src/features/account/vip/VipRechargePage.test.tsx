@@ -1,13 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { navigation } from '../../../navigation/navigation';
 import { Api } from '../../../net/api';
-import { wechatSdk } from '../../../platform/sdks';
+import { alipaySdk, wechatSdk } from '../../../platform/sdks';
 import {
   callStandIn,
   holdRequests,
   posted,
+  realFetch,
   renderApp,
   signIn,
   spyOnScreen,
@@ -15,9 +16,22 @@ import {
 } from '../../../test/screenTesting';
 import { VipRechargePage } from './VipRechargePage';
 
+let fetchSpy: MockInstance<typeof fetch>;
+
 beforeEach(() => {
-  spyOnScreen();
+  fetchSpy = spyOnScreen().fetchSpy;
 });
+
+/** Answers the app's requests to `path` with `body` in place of the stand-in. */
+function answer(path: string, body: unknown): void {
+  fetchSpy.mockImplementation(async (url, init) =>
+    String(url).endsWith(path)
+      ? new Response(JSON.stringify(body), {
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+        })
+      : realFetch(url, init),
+  );
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -148,5 +162,70 @@ describe('VipRechargePage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: sheet })).toBeNull());
     await sleep(100);
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a WeChat order without its signature',
+      radio: '微信支付',
+      data: {
+        appid: 'wx1',
+        partnerid: 'p',
+        prepayid: 'q',
+        package: 'Sign=WXPay',
+        noncestr: 'n',
+        timestamp: '1',
+      },
+      toast: '订单信息有误，请稍后重试',
+    },
+    {
+      name: 'an Alipay order that is no text',
+      radio: '支付宝支付',
+      data: { order: 1 },
+      toast: '订单信息有误，请稍后重试',
+    },
+  ])('says so when $name cannot be handed over', async ({ radio, data, toast }) => {
+    const { user } = await openVip();
+    await user.click(screen.getByRole('radio', { name: radio }));
+    answer(Api.vipSubmit(), { code: 1, msg: '', time: '1', data });
+    await user.click(screen.getByRole('button', { name: '立即购买' }));
+    await waitFor(() => expect(toasts()).toEqual([toast]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each(['8000', '6004'])(
+    'an Alipay result %s is being confirmed: a neutral word, and the membership read again',
+    async (resultStatus) => {
+      const { user } = await openVip();
+      await user.click(screen.getByRole('radio', { name: '支付宝支付' }));
+      vi.spyOn(alipaySdk, 'pay').mockResolvedValueOnce({ resultStatus, result: '', memo: '' });
+      await user.click(screen.getByRole('button', { name: '立即购买' }));
+      await waitFor(() => expect(toasts()).toEqual(['支付结果确认中，请稍后查看会员状态']));
+      await waitFor(() => expect(posted(Api.vipConfig())).toHaveLength(2));
+    },
+  );
+
+  it.each([
+    { name: 'plans', path: Api.vipConfig(), tap: false },
+    { name: 'order', path: Api.vipSubmit(), tap: true },
+  ])('shows the refusal of the $name request', async ({ path, tap }) => {
+    const { user } = await openVip();
+    answer(path, { code: 0, msg: '会员服务维护中', time: '1', data: null });
+    if (tap) await user.click(screen.getByRole('button', { name: '立即购买' }));
+    else act(() => void navigation.push(<VipRechargePage />));
+    await waitFor(() => expect(toasts()).toEqual(['会员服务维护中']));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('takes its overlay with it when the user goes back while the order is on its way', async () => {
+    const { user } = await openVip();
+    const release = holdRequests(Api.vipSubmit());
+    await user.click(screen.getByRole('button', { name: '立即购买' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载中');
+    act(() => navigation.pop());
+    expect(screen.queryByRole('alert')).toBeNull();
+    release();
+    await sleep(100);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -19,12 +19,15 @@ const outcomeToasts: Readonly<
 > = {
   paid: { wechat: '支付成功', alipay: '支付成功' },
   cancelled: { wechat: '支付取消', alipay: '支付取消' },
-  // a WeChat that did not take the order opened nothing, so there is nothing to close with a word
-  unknown: { wechat: null, alipay: '支付取消' },
-  notInstalled: { wechat: null, alipay: '请先安装支付宝客户端' },
-  incompleteOrder: { wechat: null, alipay: null },
+  // Alipay still processing, or its answer lost: the payment may have gone through
+  unknown: { wechat: '未能调起微信支付', alipay: '支付结果确认中，请稍后查看会员状态' },
+  notInstalled: { wechat: '请先安装微信客户端', alipay: '请先安装支付宝客户端' },
+  incompleteOrder: { wechat: '订单信息有误，请稍后重试', alipay: '订单信息有误，请稍后重试' },
   busy: { wechat: null, alipay: null },
 };
+
+/** Outcomes after which the membership is read again: it may have changed. */
+const reloadAfter: ReadonlySet<PaymentOutcome> = new Set(['paid', 'unknown']);
 
 export class _VipRechargePageState extends ScreenState {
   plans: Config[] = [];
@@ -94,7 +97,7 @@ export class _VipRechargePageState extends ScreenState {
     const outcome = await paymentService.pay(channel, orderData, { signal: this.paying.signal });
     const toast = outcomeToasts[outcome][channel];
     if (toast !== null) showToast(toast);
-    if (outcome === 'paid') this.getUserRechargeVipInfo();
+    if (reloadAfter.has(outcome)) void this.getUserRechargeVipInfo();
   }
 }
 
