@@ -14,7 +14,7 @@ import {
   spyOnScreen,
   toasts,
 } from '../../../test/screenTesting';
-import { alipayPaid, VipRechargePage, wechatPaymentOf } from './VipRechargePage';
+import { alipayPaid, VipRechargeRoute, wechatPaymentOf } from './VipRechargePage';
 
 beforeEach(() => {
   spyOnScreen();
@@ -47,7 +47,7 @@ async function openVip() {
   renderApp();
   // a sheet the last test answered stays for its closing slide, and is no sheet of this test
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  act(() => void navigation.push(<VipRechargePage />));
+  act(() => void navigation.push(VipRechargeRoute));
   await waitFor(() => expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(2));
   return { token, user: userEvent.setup() };
 }

@@ -3,6 +3,7 @@ import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { type Config, RechargeVipListModel, WechatPayNewsModel } from '../../../models/account';
 import { Api } from '../../../net/api';
 import { consolePrint } from '../../../log/log';
+import { route } from '../../../navigation/route';
 import { alipaySdk, wechatSdk } from '../../../platform/sdks';
 import type { WeChatPayment } from '../../../platform/wechat';
 import { ScreenState } from '../../../screen/ScreenState';
@@ -201,3 +202,5 @@ function PayTypeRow({
     </label>
   );
 }
+
+export const VipRechargeRoute = route(VipRechargePage);
