@@ -4,6 +4,7 @@ import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
 import { NavigationHost } from './NavigationHost';
 import { NavigationService } from './NavigationService';
+import { route } from './route';
 
 class CounterState extends ScreenState {
   count = 0;
@@ -29,7 +30,7 @@ describe('a screen that leaves the stack', () => {
     const state = new CounterState();
     service.start(() => <p>root</p>);
     render(<NavigationHost service={service} />);
-    act(() => void service.push(<CounterView state={state} label="pushed" />));
+    act(() => void service.push(route(() => <CounterView state={state} label="pushed" />)));
     expect(state.mounted).toBe(true);
     act(() => service.pop());
     expect(screen.getByText('pushed 5')).toBeInTheDocument(); // still drawn, sliding out

@@ -1,15 +1,19 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScreenClosingContext } from '../screen/ScreenClosingContext';
 import type { NavigationService, PageEntry } from './NavigationService';
+import type { Route } from './route';
 import './navigation.css';
 
 const SLIDE_MS = 250;
 
 const RouteContext = createContext<PageEntry | null>(null);
 
-/** The argument the page was pushed with. */
-export function useRouteArgument<T>(): T | undefined {
-  return useContext(RouteContext)?.argument as T | undefined;
+/**
+ * The argument the page was pushed with by `route`, the page's own route, which `push` checked
+ * against the route's argument type. A page pushed by no route (a root page) reads undefined.
+ */
+export function useRouteArgument<A>(_route: Route<A, unknown>): A {
+  return useContext(RouteContext)?.argument as A;
 }
 
 const inert = { inert: '' } as Record<string, string>;

@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { NavigationHost, useRouteArgument } from './NavigationHost';
 import { NavigationService } from './NavigationService';
+import { route, type Route, type RouteArgument } from './route';
 
 /** The history depth the service keeps in the current entry. */
 function depth(): unknown {
@@ -44,10 +45,16 @@ function FormPage({ name }: { name: string }) {
   );
 }
 
-function ArgumentPage({ name }: { name: string }) {
-  const argument = useRouteArgument<{ id: number }>();
-  return <h1>{`${name} ${argument?.id ?? 'none'}`}</h1>;
+/** Shows the name and id it was pushed with; as the root page, pushed by no route, it has none. */
+function ArgumentPage() {
+  const argument: { name: string; id: number } | undefined = useRouteArgument(ArgumentRoute);
+  return <h1>{`${argument?.name ?? 'root'} ${argument?.id ?? 'none'}`}</h1>;
 }
+
+const ArgumentRoute = route<{ name: string; id: number }>(ArgumentPage);
+
+/** A page that closes with a text, or with nothing. */
+const DetailRoute = route<undefined, string | undefined>(() => <FormPage name="detail" />);
 
 /** The heading of the page on top; the pages below are hidden from the accessibility tree. */
 function topHeading(): string | null {
@@ -82,12 +89,22 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function push<R>(service: NavigationService, page: ReactElement, argument?: unknown) {
+function pushRoute<A, R>(
+  service: NavigationService,
+  target: Route<A, R>,
+  ...argument: RouteArgument<NoInfer<A>>
+) {
   let result: Promise<R | undefined> | undefined;
   act(() => {
-    result = service.push<R>(page, { argument });
+    result = service.push(target, ...argument);
   });
   return result as Promise<R | undefined>;
+}
+
+/** Pushes `page` as the screen of a route of its own. */
+function push(service: NavigationService, page: ReactElement) {
+  const own = route(() => page);
+  return pushRoute(service, own);
 }
 
 describe('NavigationService with its host', () => {
@@ -96,10 +113,10 @@ describe('NavigationService with its host', () => {
     { name: 'no result', result: undefined, expected: undefined },
   ])('push resolves with what pop gives: $name', async ({ result, expected }) => {
     const service = startNavigation(<FormPage name="root" />);
-    const pushed = push<string>(service, <FormPage name="detail" />);
+    const pushed = pushRoute(service, DetailRoute);
     expect(topHeading()).toBe('detail');
 
-    act(() => service.pop(result));
+    act(() => service.pop(DetailRoute, result));
     await expect(pushed).resolves.toBe(expected);
     expect(topHeading()).toBe('root');
   });
@@ -124,10 +141,10 @@ describe('NavigationService with its host', () => {
   });
 
   it('gives each page its own route argument', () => {
-    const service = startNavigation(<ArgumentPage name="root" />);
+    const service = startNavigation(<ArgumentPage />);
     expect(topHeading()).toBe('root none');
-    void push(service, <ArgumentPage name="first" />, { id: 7 });
-    void push(service, <ArgumentPage name="second" />, { id: 8 });
+    void pushRoute(service, ArgumentRoute, { name: 'first', id: 7 });
+    void pushRoute(service, ArgumentRoute, { name: 'second', id: 8 });
     expect(topHeading()).toBe('second 8');
     expect(screen.getByText('first 7')).toBeInTheDocument();
   });
@@ -248,7 +265,7 @@ describe('the root page', () => {
     window.history.pushState({ navDepth: 41 }, '');
     const service = startNavigation(<FormPage name="root" />);
 
-    act(() => service.pop('ignored'));
+    act(() => service.pop(DetailRoute, 'ignored'));
     expect(service.canPop()).toBe(false);
     await back();
     expect(depth()).toBe(40);
@@ -259,5 +276,28 @@ describe('the root page', () => {
     await back();
     await expect(pushed).resolves.toBeUndefined();
     expect(topHeading()).toBe('root');
+  });
+});
+
+describe('a route', () => {
+  it('takes only the argument and the result of its screen, at compile time', async () => {
+    const service = new NavigationService(null);
+    service.start(() => <p>root</p>);
+    const closed: Promise<string | undefined> = service.push(DetailRoute);
+    service.pop(DetailRoute, 'picked');
+    await expect(closed).resolves.toBe('picked');
+
+    // tsc refuses these; run, they only change a stack that no host draws
+    // @ts-expect-error an argument for a screen that takes none
+    void service.push(DetailRoute, 'detail');
+    // @ts-expect-error no argument for a screen that takes one
+    void service.push(ArgumentRoute);
+    // @ts-expect-error an argument of another type
+    void service.push(ArgumentRoute, { name: 'first', id: '7' });
+    // @ts-expect-error a result of another type
+    service.pop(DetailRoute, 7);
+    // @ts-expect-error a page closed by the back action has no result
+    const result: Promise<string> = service.push(DetailRoute);
+    void result;
   });
 });

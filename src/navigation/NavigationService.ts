@@ -6,7 +6,8 @@
  * shell) pops the top page, or first closes an open dialog or sheet. History operations are
  * queued and run one at a time, because a `history.go` completes only with its popstate event.
  */
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import type { Route, RouteArgument } from './route';
 
 const DEPTH_KEY = 'navDepth';
 const POP_TIMEOUT_MS = 1000;
@@ -96,18 +97,22 @@ export class NavigationService {
     this.replaceAll(this.home());
   }
 
-  /** Shows `page` above the others; resolves with its result when it is popped. */
-  push<R = unknown>(
-    page: ReactElement,
-    { argument }: { argument?: unknown } = {},
-  ): Promise<R | undefined> {
+  /**
+   * Shows the screen of `route` above the others, opened with `argument`; resolves with the
+   * result it is popped with, or undefined when it closes without one.
+   */
+  push<A, R>(route: Route<A, R>, ...[argument]: RouteArgument<NoInfer<A>>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
+      const page = createElement(route.screen);
       this.add(this.pageEntry(page, argument, resolve as (result: unknown) => void));
     });
   }
 
-  /** Closes the top page with `result` (and any dialog above it). The root page stays. */
-  pop(result?: unknown): void {
+  /** Closes the top page (and any dialog above it) without a result. The root page stays. */
+  pop(): void;
+  /** Closes the top page, opened by `route`, with `result`. */
+  pop<A, R>(route: Route<A, R>, result: NoInfer<R>): void;
+  pop(_route?: Route<unknown, unknown>, result?: unknown): void {
     const top = this.topPageIndex();
     if (top <= 0) return;
     const removed = this.stack.length - top;

@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { route, type Route } from './route';
 import './lazyScreen.css';
 
 /**
@@ -23,6 +24,14 @@ export function lazyScreen<P extends object>(
     );
   }
   return LazyScreen;
+}
+
+/**
+ * The route `load` brings, with its screen loaded when first shown: only the route's types, not
+ * its code, are known beforehand.
+ */
+export function lazyRoute<A, R>(load: () => Promise<Route<A, R>>): Route<A, R> {
+  return route<A, R>(lazyScreen(async () => (await load()).screen));
 }
 
 interface LoadFailureProps<P> {

@@ -1,26 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { navigation } from '../navigation/navigation';
 import { NavigationHost } from '../navigation/NavigationHost';
-import { PhotoPreview } from './PhotoPreview';
+import { PhotoPreviewRoute } from './PhotoPreview';
 
 const URLS = ['https://cdn.test/1.jpg', 'https://cdn.test/2.jpg', 'https://cdn.test/3.jpg'];
 
-function openPreview(initialIndex: number, imageUrls = URLS, onPageChanged = vi.fn()) {
+function openPreview(initialIndex: number, imageUrls = URLS) {
   navigation.start(() => <h1>listing</h1>);
   render(<NavigationHost service={navigation} />);
-  let closed: Promise<unknown> = Promise.resolve();
+  let closed: Promise<number | undefined> = Promise.resolve(undefined);
   act(() => {
-    closed = navigation.push(
-      <PhotoPreview
-        imageUrls={imageUrls}
-        initialIndex={initialIndex}
-        onPageChanged={onPageChanged}
-      />,
-    );
+    closed = navigation.push(PhotoPreviewRoute, { imageUrls, initialIndex });
   });
-  return { closed, onPageChanged };
+  return { closed };
 }
 
 /** The gallery's pictures; the viewer's layer is hidden from assistive technology. */
@@ -52,15 +46,27 @@ describe('PhotoPreview', () => {
     expect(second?.getAttribute('src')).toBe(URLS[1]);
   });
 
-  it('closes by the back arrow only, not by a tap on the picture', async () => {
+  it('closes by the back arrow only, not by a tap on the picture, which stays shown', async () => {
     const user = userEvent.setup();
-    const { closed, onPageChanged } = openPreview(0);
+    const { closed } = openPreview(0);
     await user.click(pictures()[0] as HTMLImageElement);
     expect(screen.getByText('1/3')).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: '返回' }));
-    await expect(closed).resolves.toBeUndefined();
+    await expect(closed).resolves.toBe(0);
     await waitFor(() => expect(screen.queryByText('1/3')).toBeNull());
-    expect(onPageChanged).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['asked for', 1, 1],
+    ['nearest to an index past the end', 7, 2],
+  ])(
+    'closes by the back arrow with the index of the picture shown: the one %s',
+    async (_name, initialIndex, shown) => {
+      const user = userEvent.setup();
+      const { closed } = openPreview(initialIndex);
+      await user.click(screen.getByRole('button', { name: '返回' }));
+      await expect(closed).resolves.toBe(shown);
+    },
+  );
 });

@@ -1,18 +1,18 @@
 import { ImageViewer } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
 import { navigation } from '../navigation/navigation';
+import { useRouteArgument } from '../navigation/NavigationHost';
+import { route } from '../navigation/route';
 import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
 import { ImageUtils } from './ImageUtils';
 import './PhotoPreview.css';
 
-export interface PhotoPreviewProps {
+export interface PhotoPreviewArgument {
   /** The picture addresses, in gallery order. */
   imageUrls: readonly string[];
   /** The picture shown first; an index outside the list shows the nearest end. */
   initialIndex: number;
-  /** Told the new index each time the gallery settles on another page. */
-  onPageChanged: (index: number) => void;
 }
 
 const PLACEHOLDER = ImageUtils.assetUrl(ImageUtils.getImgPath('image_placeholder'));
@@ -25,29 +25,35 @@ export function clampIndex(index: number, count: number): number {
 
 export class _PhotoPreviewState extends ScreenState {
   readonly startIndex: number;
+  /** The index of the picture shown, which the back arrow closes with. */
+  pageIndex: number;
   /** The 1-based number of the picture shown (0 for an empty gallery). */
   tempSelect: number;
 
-  constructor(private readonly props: PhotoPreviewProps) {
+  constructor(argument: PhotoPreviewArgument) {
     super();
-    this.startIndex = clampIndex(props.initialIndex, props.imageUrls.length);
-    this.tempSelect = props.imageUrls.length === 0 ? 0 : this.startIndex + 1;
+    this.startIndex = clampIndex(argument.initialIndex, argument.imageUrls.length);
+    this.pageIndex = this.startIndex;
+    this.tempSelect = argument.imageUrls.length === 0 ? 0 : this.startIndex + 1;
   }
 
   onPageSettled(index: number): void {
-    this.setState(() => (this.tempSelect = index + 1));
-    this.props.onPageChanged(index);
+    this.setState(() => {
+      this.pageIndex = index;
+      this.tempSelect = index + 1;
+    });
   }
 }
 
 /**
  * A black full-screen gallery of network pictures, paged sideways, each zoomable by pinching or
  * a double tap, with the counter "n/total" and a back arrow. Taps on a picture do nothing: the
- * screen closes by its back arrow or the back action only.
+ * screen closes by its back arrow, with the index of the picture shown, or the back action only.
  */
-export function PhotoPreview(props: PhotoPreviewProps) {
-  const state = useScreenState(() => new _PhotoPreviewState(props));
-  const urls = props.imageUrls;
+export function PhotoPreview() {
+  const argument = useRouteArgument(PhotoPreviewRoute);
+  const state = useScreenState(() => new _PhotoPreviewState(argument));
+  const urls = argument.imageUrls;
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -85,7 +91,7 @@ export function PhotoPreview(props: PhotoPreviewProps) {
         type="button"
         className="photo-preview__back"
         aria-label="返回"
-        onClick={() => navigation.pop()}
+        onClick={() => navigation.pop(PhotoPreviewRoute, state.pageIndex)}
       >
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path d="M15.5 4 7.5 12l8 8" />
@@ -94,3 +100,6 @@ export function PhotoPreview(props: PhotoPreviewProps) {
     </div>
   );
 }
+
+/** The gallery, opened with its pictures and the first one shown; it closes with the one shown. */
+export const PhotoPreviewRoute = route<PhotoPreviewArgument, number>(PhotoPreview);

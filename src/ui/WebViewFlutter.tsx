@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../config/settings';
 import { consolePrint } from '../log/log';
+import { useRouteArgument } from '../navigation/NavigationHost';
+import { route } from '../navigation/route';
 import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
 import { AppBar } from './AppBar';
@@ -120,6 +122,12 @@ export function WebViewFlutter({ title, url }: { title: string; url: string }) {
     </div>
   );
 }
+
+/** The web page screen, opened with its title and address. */
+export const WebViewRoute = route<{ title: string; url: string }>(function WebViewScreen() {
+  const { title, url } = useRouteArgument(WebViewRoute);
+  return <WebViewFlutter title={title} url={url} />;
+});
 
 /** The page's document when it is of the app's own origin, else null. */
 function readableDocument(frame: HTMLIFrameElement | null): Document | null {

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { navigation } from '../navigation/navigation';
 import { NavigationHost } from '../navigation/NavigationHost';
+import { route } from '../navigation/route';
 import { EmptyDataPage } from './EmptyDataPage';
 import { IosBackButton } from './IosBackButton';
 import { ScreenState } from '../screen/ScreenState';
@@ -256,10 +257,12 @@ describe('IosBackButton', () => {
     let pushed: Promise<unknown> | undefined;
     act(() => {
       pushed = navigation.push(
-        <div>
-          <IosBackButton color="#02D6AC" />
-          <h1>search</h1>
-        </div>,
+        route(() => (
+          <div>
+            <IosBackButton color="#02D6AC" />
+            <h1>search</h1>
+          </div>
+        )),
       );
     });
     await user.click(screen.getByRole('button', { name: '返回' }));

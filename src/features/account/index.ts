@@ -1,3 +1,3 @@
 // The screens of this feature that other features open.
-export { LoginPage } from './login/LoginPage';
-export { VipRechargePage } from './vip/VipRechargePage';
+export { LoginRoute } from './login/LoginPage';
+export { VipRechargeRoute } from './vip/VipRechargePage';

@@ -15,7 +15,7 @@ import {
   spyOnScreen,
   toasts,
 } from '../../../test/screenTesting';
-import { LoginPage } from './LoginPage';
+import { LoginRoute } from './LoginPage';
 
 const NO_CONSENT = '请阅读并同意用户和隐私协议';
 const IPHONE =
@@ -40,7 +40,7 @@ async function openLogin({ ios = false } = {}) {
   // a sheet the last test answered stays for its closing slide, and is no sheet of this test
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   const home = navigation.pages[0];
-  act(() => void navigation.push(<LoginPage />));
+  act(() => void navigation.push(LoginRoute));
   await screen.findByRole('button', { name: '微信账号登录' });
   return { home, user: userEvent.setup() };
 }

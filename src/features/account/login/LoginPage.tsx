@@ -3,6 +3,7 @@ import { UserInfoModel } from '../../../models/account';
 import { Api, webPageUrl, type WebPageKey } from '../../../net/api';
 import { consolePrint } from '../../../log/log';
 import { navigation } from '../../../navigation/navigation';
+import { route } from '../../../navigation/route';
 import { currentPlatform } from '../../../platform/packageInfo';
 import { appleSignIn, wechatSdk } from '../../../platform/sdks';
 import type { WeChatResponse } from '../../../platform/wechat';
@@ -10,10 +11,10 @@ import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { ImageUtils } from '../../../ui/ImageUtils';
 import { showToast } from '../../../ui/showToast';
-import { WebViewFlutter } from '../../../ui/WebViewFlutter';
+import { WebViewRoute } from '../../../ui/WebViewFlutter';
 import { applyLoginAnswer } from './loginAnswer';
 import { LoginHead } from './LoginHead';
-import { PhoneLoginPage } from './PhoneLoginPage';
+import { PhoneLoginRoute } from './PhoneLoginPage';
 import './LoginPage.css';
 
 const WECHAT_STATE = 'wechat_sdk_login';
@@ -82,7 +83,7 @@ export class _LoginPageState extends ScreenState {
 
   onPhoneTap(): void {
     if (!this.consented()) return;
-    void navigation.push(<PhoneLoginPage />);
+    void navigation.push(PhoneLoginRoute);
   }
 
   /** Only the answers to this screen's own authorisation request count. */
@@ -118,7 +119,7 @@ export class _LoginPageState extends ScreenState {
 }
 
 function openPage(title: string, key: WebPageKey): void {
-  void navigation.push(<WebViewFlutter title={title} url={webPageUrl(key)} />);
+  void navigation.push(WebViewRoute, { title, url: webPageUrl(key) });
 }
 
 /** The screen through which a user signs in: WeChat, Apple (iOS) or phone and SMS code. */
@@ -188,3 +189,5 @@ export function LoginPage() {
     </div>
   );
 }
+
+export const LoginRoute = route(LoginPage);

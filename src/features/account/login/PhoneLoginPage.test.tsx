@@ -14,7 +14,7 @@ import {
   spyOnScreen,
   toasts,
 } from '../../../test/screenTesting';
-import { PhoneLoginPage } from './PhoneLoginPage';
+import { PhoneLoginRoute } from './PhoneLoginPage';
 
 let fetchSpy: MockInstance<typeof fetch>;
 
@@ -25,7 +25,7 @@ beforeEach(() => {
 async function openPhoneLogin() {
   renderApp();
   const home = navigation.pages[0];
-  act(() => void navigation.push(<PhoneLoginPage />));
+  act(() => void navigation.push(PhoneLoginRoute));
   const phone = await screen.findByPlaceholderText('请输入手机号');
   return {
     home,

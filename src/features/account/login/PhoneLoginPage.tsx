@@ -3,6 +3,7 @@ import { callApi } from '../../../api/callApi';
 import { UserInfoModel } from '../../../models/account';
 import { Api } from '../../../net/api';
 import { consolePrint } from '../../../log/log';
+import { route } from '../../../navigation/route';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { MyScrollView } from '../../../ui/MyScrollView';
@@ -102,3 +103,5 @@ function TextField({
     </label>
   );
 }
+
+export const PhoneLoginRoute = route(PhoneLoginPage);

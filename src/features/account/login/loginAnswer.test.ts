@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { UserInfoModel } from '../../../models/account';
 import { navigation } from '../../../navigation/navigation';
+import { route } from '../../../navigation/route';
 import { AccountUtil } from '../../../storage/AccountUtil';
 import { applyLoginAnswer } from './loginAnswer';
 
@@ -13,7 +14,7 @@ beforeEach(() => {
   toastSpy = vi.spyOn(Toast, 'show');
   // a screen that opened the login, over the home screen
   navigation.start(() => createElement('h1', null, 'home'));
-  void navigation.push(createElement('h1', null, 'login'));
+  void navigation.push(route(() => createElement('h1', null, 'login')));
 });
 
 function toasts(): string[] {

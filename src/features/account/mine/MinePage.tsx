@@ -3,8 +3,8 @@ import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { AccountUtil } from '../../../storage/AccountUtil';
 import { TabPagePlaceholder } from '../../../ui/TabPagePlaceholder';
-import { LoginPage } from '../login/LoginPage';
-import { VipRechargePage } from '../vip/VipRechargePage';
+import { LoginRoute } from '../login/LoginPage';
+import { VipRechargeRoute } from '../vip/VipRechargePage';
 import './MinePage.css';
 
 class _MinePageState extends ScreenState {
@@ -28,7 +28,7 @@ export function MinePage() {
           <button
             type="button"
             className="pill-button mine-page__entry"
-            onClick={() => void navigation.push(<LoginPage />)}
+            onClick={() => void navigation.push(LoginRoute)}
           >
             登录 / 注册
           </button>
@@ -37,7 +37,7 @@ export function MinePage() {
           <button
             type="button"
             className="pill-button mine-page__entry"
-            onClick={() => void navigation.push(<VipRechargePage />)}
+            onClick={() => void navigation.push(VipRechargeRoute)}
           >
             会员中心
           </button>

@@ -14,7 +14,7 @@ import {
   spyOnScreen,
   toasts,
 } from '../../../test/screenTesting';
-import { VipRechargePage } from './VipRechargePage';
+import { VipRechargeRoute } from './VipRechargePage';
 
 let fetchSpy: MockInstance<typeof fetch>;
 
@@ -60,7 +60,7 @@ async function openVip() {
   renderApp();
   // a sheet the last test answered stays for its closing slide, and is no sheet of this test
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  act(() => void navigation.push(<VipRechargePage />));
+  act(() => void navigation.push(VipRechargeRoute));
   await waitFor(() => expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(2));
   return { token, user: userEvent.setup() };
 }
@@ -212,7 +212,7 @@ describe('VipRechargePage', () => {
     const { user } = await openVip();
     answer(path, { code: 0, msg: '会员服务维护中', time: '1', data: null });
     if (tap) await user.click(screen.getByRole('button', { name: '立即购买' }));
-    else act(() => void navigation.push(<VipRechargePage />));
+    else act(() => void navigation.push(VipRechargeRoute));
     await waitFor(() => expect(toasts()).toEqual(['会员服务维护中']));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

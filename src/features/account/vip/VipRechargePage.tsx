@@ -3,6 +3,7 @@ import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { type Config, RechargeVipListModel } from '../../../models/account';
 import { Api } from '../../../net/api';
 import { consolePrint } from '../../../log/log';
+import { route } from '../../../navigation/route';
 import { paymentService, type PaymentChannel, type PaymentOutcome } from '../../../payment/payment';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
@@ -178,3 +179,5 @@ function PayTypeRow({
     </label>
   );
 }
+
+export const VipRechargeRoute = route(VipRechargePage);

@@ -9,7 +9,7 @@ import {
 } from '../../../platform/browser/geolocationTesting';
 import { SPUtil } from '../../../storage/SPUtil';
 import { openScreen, watchNetwork, type Network } from '../detail/detailTesting';
-import { AddressPage } from './AddressPage';
+import { AddressRoute } from './AddressPage';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -37,8 +37,8 @@ function askedParents(): string[] {
     .map((url) => url.searchParams.get('pid') ?? '');
 }
 
-function open(mode: string) {
-  const opened = openScreen(<AddressPage />, mode);
+function open(mode: 'city' | 'area') {
+  const opened = openScreen(AddressRoute, mode);
   return { ...opened, user: userEvent.setup() };
 }
 
@@ -155,7 +155,7 @@ describe('AddressPage, from the current location', () => {
 
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
-      closed = navigation.push(<AddressPage />, { argument: 'city' });
+      closed = navigation.push(AddressRoute, 'city');
     });
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: LOCATING }));

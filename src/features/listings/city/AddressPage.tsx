@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { consolePrint } from '../../../log/log';
 import { navigation } from '../../../navigation/navigation';
 import { useRouteArgument } from '../../../navigation/NavigationHost';
+import { route } from '../../../navigation/route';
 import type { LocationResult } from '../../../platform/location';
 import { locationSdk } from '../../../platform/sdks';
 import { ScreenState } from '../../../screen/ScreenState';
@@ -131,7 +132,7 @@ export class _AddressPageState extends ScreenState {
   private close(result: string): void {
     if (this.closing || !this.mounted) return;
     this.closing = true;
-    navigation.pop(result);
+    navigation.pop(AddressRoute, result);
   }
 }
 
@@ -147,7 +148,7 @@ const TAB_PAGES: readonly PagerPage[] = [
  * or, in city mode, the city's name; the opener reads the keys afterwards.
  */
 export function AddressPage() {
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument(AddressRoute);
   const state = useScreenState(() => new _AddressPageState(argument));
   const pagesBox = useRef<HTMLDivElement>(null);
   // each list tab is built afresh when it comes into view, and starts at its top
@@ -218,3 +219,6 @@ export function AddressPage() {
     </div>
   );
 }
+
+/** The region chooser, opened in city mode or down to the district; it closes with its result. */
+export const AddressRoute = route<'city' | 'area', string>(AddressPage);

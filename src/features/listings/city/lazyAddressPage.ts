@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../../navigation/lazyScreen';
+import { lazyRoute } from '../../../navigation/lazyScreen';
 
 // The region chooser and its lists load when first opened.
-export const AddressPage = lazyScreen(() => import('./AddressPage').then((m) => m.AddressPage));
+export const AddressRoute = lazyRoute(() => import('./AddressPage').then((m) => m.AddressRoute));

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigation } from '../../../navigation/navigation';
-import { HomeJobDetailPage } from './HomeJobDetailPage';
+import { HomeJobDetailRoute } from './HomeJobDetailPage';
 import { findListing, loadingText, openScreen, watchNetwork, type Network } from './detailTesting';
 import { signIn } from '../../../test/screenTesting';
 
@@ -29,7 +29,7 @@ describe('HomeJobDetailPage', () => {
   it('shows an empty tag until the job loads, then the job in full', async () => {
     const card = await findListing(isJob);
     const release = net.hold(INFO);
-    openScreen(<HomeJobDetailPage />, card.id);
+    openScreen(HomeJobDetailRoute, card.id);
     await waitFor(() => expect(loadingText()).toBe('加载中....'));
     expect(tag().textContent).toBe(' ');
     expect(screen.getByText('地址：', { exact: true })).toBeVisible();
@@ -46,14 +46,14 @@ describe('HomeJobDetailPage', () => {
 
   it('shows a small empty tag for a job without a kind', async () => {
     net.answer(INFO, { code: 1, data: { id: 9, content: '招工', is_collect: 0 } });
-    openScreen(<HomeJobDetailPage />, 9);
+    openScreen(HomeJobDetailRoute, 9);
     await screen.findByText('招工');
     expect(tag().textContent).toBe(' ');
   });
 
   it('opens the login screen for a favourite without a user, and sends nothing', async () => {
     const card = await findListing(isJob);
-    openScreen(<HomeJobDetailPage />, card.id);
+    openScreen(HomeJobDetailRoute, card.id);
     await waitFor(() => expect(tag().textContent).toBe(card['product_type_info']));
     await userEvent.setup().click(collectToggle());
     expect(await screen.findByRole('button', { name: '微信账号登录' })).toBeVisible();
@@ -64,7 +64,7 @@ describe('HomeJobDetailPage', () => {
   it('adds the job to a user’s favourites', async () => {
     const token = await signIn();
     const card = await findListing(isJob);
-    openScreen(<HomeJobDetailPage />, card.id);
+    openScreen(HomeJobDetailRoute, card.id);
     await waitFor(() => expect(tag().textContent).toBe(card['product_type_info']));
     await userEvent.setup().click(collectToggle());
     await waitFor(() =>

@@ -1,10 +1,11 @@
 import { navigation } from '../../../navigation/navigation';
 import { useRouteArgument } from '../../../navigation/NavigationHost';
+import { route } from '../../../navigation/route';
 import { useScreenState } from '../../../screen/useScreenState';
 import { AccountUtil } from '../../../storage/AccountUtil';
-import { LoginPage } from '../../account';
+import { LoginRoute } from '../../account';
 import { AddressRow, DescriptionCard, DetailBottomBar, DetailFrame } from './DetailParts';
-import { jobTagOf } from './listingDetail';
+import { jobTagOf, type ListingId } from './listingDetail';
 import { ListingDetailState } from './ListingDetailState';
 
 export class _HomeJobDetailPageState extends ListingDetailState {
@@ -15,7 +16,7 @@ export class _HomeJobDetailPageState extends ListingDetailState {
   /** Whether the user is logged in; when not, the login screen has been opened. */
   async _isLogin(): Promise<boolean> {
     const loggedIn = await AccountUtil.getLoginStatus();
-    if (!loggedIn) void navigation.push(<LoginPage />);
+    if (!loggedIn) void navigation.push(LoginRoute);
     return loggedIn;
   }
 
@@ -27,7 +28,7 @@ export class _HomeJobDetailPageState extends ListingDetailState {
 
 /** One job listing: its kind, address, description, and the favourite and call. */
 export function HomeJobDetailPage() {
-  const id = useRouteArgument<number>();
+  const id = useRouteArgument(HomeJobDetailRoute);
   const state = useScreenState(() => new _HomeJobDetailPageState(id));
   const detail = state.listingDetail;
   return (
@@ -48,3 +49,6 @@ export function HomeJobDetailPage() {
     </DetailFrame>
   );
 }
+
+/** A job listing, opened with its id. */
+export const HomeJobDetailRoute = route<ListingId>(HomeJobDetailPage);

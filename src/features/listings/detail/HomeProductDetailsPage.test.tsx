@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { navigation } from '../../../navigation/navigation';
-import { HomeProductDetailsPage } from './HomeProductDetailsPage';
+import { HomeProductDetailsRoute } from './HomeProductDetailsPage';
 import { findListing, loadingText, openScreen, watchNetwork, type Network } from './detailTesting';
 import { signIn } from '../../../test/screenTesting';
 
@@ -49,7 +49,7 @@ const WITH_VIDEO = {
 
 async function openLoaded(fields: Record<string, unknown> = {}) {
   net.answer(INFO, listing(fields));
-  const opened = openScreen(<HomeProductDetailsPage />, 5);
+  const opened = openScreen(HomeProductDetailsRoute, 5);
   await screen.findByText('地址：河南省周口市郸城县东风路8号');
   await waitFor(() => expect(loadingText()).toBeNull());
   return { ...opened, user: userEvent.setup() };
@@ -77,7 +77,7 @@ describe('HomeProductDetailsPage', () => {
   it('loads under "加载中...." and shows the listing in full', async () => {
     net.answer(INFO, listing({ ...WITH_VIDEO, is_collect: 1 }));
     const release = net.hold(INFO);
-    openScreen(<HomeProductDetailsPage />, 5);
+    openScreen(HomeProductDetailsRoute, 5);
     await waitFor(() => expect(loadingText()).toBe('加载中....'));
     expectEmptyListing();
 
@@ -107,7 +107,7 @@ describe('HomeProductDetailsPage', () => {
     ['an answer that cannot be read still hides the overlay', listing({ id: '5' }), null],
   ])('%s', async (_name, answer, toast) => {
     net.answer(INFO, answer);
-    openScreen(<HomeProductDetailsPage />, 5);
+    openScreen(HomeProductDetailsRoute, 5);
     await waitFor(() => expect(net.posted(INFO)).toHaveLength(1));
     await waitFor(() => expect(loadingText()).toBeNull());
     expect(net.toasts()).toEqual(toast === null ? [] : [toast]);
@@ -116,7 +116,7 @@ describe('HomeProductDetailsPage', () => {
 
   it('toasts the reason of a failed request', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    openScreen(<HomeProductDetailsPage />, 5);
+    openScreen(HomeProductDetailsRoute, 5);
     await waitFor(() => expect(net.toasts()).toEqual(['网络异常，请检查网络连接']));
     expect(loadingText()).toBeNull();
     expectEmptyListing();
@@ -226,7 +226,7 @@ describe('HomeProductDetailsPage', () => {
     const card = await findListing(
       (item) => item['video_thumb_image'] !== undefined && item['product_type_info'] === undefined,
     );
-    openScreen(<HomeProductDetailsPage />, card.id);
+    openScreen(HomeProductDetailsRoute, card.id);
     const place = ['province', 'city', 'county', 'address'].map((key) => String(card[key]));
     await screen.findByText('地址：' + place.join(''));
     expect(screen.getByLabelText('视频')).toBeInTheDocument();

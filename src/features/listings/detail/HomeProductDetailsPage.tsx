@@ -3,15 +3,17 @@ import { useEffect, useRef } from 'react';
 import type { ProductDetailModelData } from '../../../models/listing';
 import { navigation } from '../../../navigation/navigation';
 import { useRouteArgument } from '../../../navigation/NavigationHost';
+import { route } from '../../../navigation/route';
 import { consolePrint } from '../../../log/log';
 import { useScreenState } from '../../../screen/useScreenState';
 import { ImageUtils } from '../../../ui/ImageUtils';
-import { PhotoPreview } from '../../../ui/PhotoPreview';
+import { PhotoPreviewRoute } from '../../../ui/PhotoPreview';
 import { AddressRow, DescriptionCard, DetailBottomBar, DetailFrame } from './DetailParts';
 import {
   hasVideoSlide,
   imageUrlsOf,
   isPresent,
+  type ListingId,
   pictureIndexOfSlide,
   slideCountOf,
   urlOf,
@@ -77,15 +79,13 @@ export class _HomeProductDetailsPageState extends ListingDetailState {
     const urls = this.imageUrls;
     // the video slide names no picture, and the preview opens only on a picture it has
     if (picture === null || !urls || picture >= urls.length) return;
-    void navigation.push(
-      <PhotoPreview imageUrls={urls} initialIndex={picture} onPageChanged={() => {}} />,
-    );
+    void navigation.push(PhotoPreviewRoute, { imageUrls: urls, initialIndex: picture });
   }
 }
 
 /** One product listing in full: its media, address, description, and the favourite and call. */
 export function HomeProductDetailsPage() {
-  const id = useRouteArgument<number>();
+  const id = useRouteArgument(HomeProductDetailsRoute);
   const state = useScreenState(() => new _HomeProductDetailsPageState(id));
   const detail = state.listingDetail;
   return (
@@ -106,6 +106,9 @@ export function HomeProductDetailsPage() {
     </DetailFrame>
   );
 }
+
+/** A product listing, opened with its id. */
+export const HomeProductDetailsRoute = route<ListingId>(HomeProductDetailsPage);
 
 const PLACEHOLDER = (
   <img

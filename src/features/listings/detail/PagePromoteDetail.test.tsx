@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PagePromoteDetail } from './PagePromoteDetail';
+import { PagePromoteDetailRoute } from './PagePromoteDetail';
 import { findListing, loadingText, openScreen, watchNetwork, type Network } from './detailTesting';
 import { signIn } from '../../../test/screenTesting';
 
@@ -21,7 +21,7 @@ describe('PagePromoteDetail', () => {
     const article = await findListing((card) => card['title'] === '安全测试文章', {
       is_tuiguang: 1,
     });
-    openScreen(<PagePromoteDetail />, article.id);
+    openScreen(PagePromoteDetailRoute, article.id);
     expect(await screen.findByRole('heading', { name: '安全测试文章', level: 1 })).toBeVisible();
     expect(screen.getByText(String(article['create_time']))).toBeVisible();
     await waitFor(() => expect(loadingText()).toBeNull());
@@ -36,7 +36,7 @@ describe('PagePromoteDetail', () => {
 
   it('stays empty, without the overlay, when the first load fails', async () => {
     const token = await signIn();
-    openScreen(<PagePromoteDetail />, 987654);
+    openScreen(PagePromoteDetailRoute, 987654);
     await waitFor(() => expect(net.toasts()).toEqual(['信息不存在']));
     expect(loadingText()).toBeNull();
     expect(net.posted(INFO)).toEqual([{ token, id: 987654 }]);

@@ -1,13 +1,14 @@
 import { useMemo } from 'react';
 import { ProductDetailModelData } from '../../../models/listing';
 import { useRouteArgument } from '../../../navigation/NavigationHost';
+import { route } from '../../../navigation/route';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { AppBar } from '../../../ui/AppBar';
 import { MyScrollView } from '../../../ui/MyScrollView';
 import { sanitizeHtml } from '../../../ui/sanitizeHtml';
 import { FitHeading } from './FitHeading';
-import { requestListingDetail } from './listingDetail';
+import { requestListingDetail, type ListingId } from './listingDetail';
 import './PagePromoteDetail.css';
 
 export class _PagePromoteDetailState extends ScreenState {
@@ -29,7 +30,7 @@ export class _PagePromoteDetailState extends ScreenState {
 
 /** A promoted listing as an article: its title, when it was written, and its HTML content. */
 export function PagePromoteDetail() {
-  const id = useRouteArgument<number>();
+  const id = useRouteArgument(PagePromoteDetailRoute);
   const state = useScreenState(() => new _PagePromoteDetailState(id));
   const { title, create_time, content } = state.detail;
   const html = useMemo(() => sanitizeHtml(content ?? ''), [content]);
@@ -48,3 +49,6 @@ export function PagePromoteDetail() {
     </div>
   );
 }
+
+/** A promoted listing, opened with its id. */
+export const PagePromoteDetailRoute = route<ListingId>(PagePromoteDetail);

@@ -1,8 +1,8 @@
 /** What the detail screens' tests share: the network as the app sees it, a listing to open. */
 import { act, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { inject, type MockInstance } from 'vitest';
 import { navigation } from '../../../navigation/navigation';
+import type { Route, RouteArgument } from '../../../navigation/route';
 import { posted, realFetch, renderApp, spyOnScreen, toasts } from '../../../test/screenTesting';
 
 export interface Network {
@@ -46,12 +46,15 @@ export function watchNetwork(): Network {
   };
 }
 
-/** The app's frame with `page` pushed over a stand-in home screen, as an opener would. */
-export function openScreen(page: ReactElement, id: unknown): { closed: Promise<unknown> } {
+/** The app's frame with `route` pushed over a stand-in home screen, as an opener would. */
+export function openScreen<A, R>(
+  route: Route<A, R>,
+  ...argument: RouteArgument<NoInfer<A>>
+): { closed: Promise<R | undefined> } {
   renderApp();
-  let closed: Promise<unknown> = Promise.resolve();
+  let closed: Promise<R | undefined> = Promise.resolve(undefined);
   act(() => {
-    closed = navigation.push(page, { argument: id });
+    closed = navigation.push(route, ...argument);
   });
   return { closed };
 }

@@ -1,12 +1,12 @@
-import { lazyScreen } from '../../../navigation/lazyScreen';
+import { lazyRoute } from '../../../navigation/lazyScreen';
 
 // The detail screens, with their player, gallery and HTML sanitiser, load when first opened.
-export const HomeProductDetailsPage = lazyScreen(() =>
-  import('./HomeProductDetailsPage').then((m) => m.HomeProductDetailsPage),
+export const HomeProductDetailsRoute = lazyRoute(() =>
+  import('./HomeProductDetailsPage').then((m) => m.HomeProductDetailsRoute),
 );
-export const HomeJobDetailPage = lazyScreen(() =>
-  import('./HomeJobDetailPage').then((m) => m.HomeJobDetailPage),
+export const HomeJobDetailRoute = lazyRoute(() =>
+  import('./HomeJobDetailPage').then((m) => m.HomeJobDetailRoute),
 );
-export const PagePromoteDetail = lazyScreen(() =>
-  import('./PagePromoteDetail').then((m) => m.PagePromoteDetail),
+export const PagePromoteDetailRoute = lazyRoute(() =>
+  import('./PagePromoteDetail').then((m) => m.PagePromoteDetailRoute),
 );

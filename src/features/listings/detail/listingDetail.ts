@@ -3,10 +3,17 @@
  * request, and the favourite toggle.
  */
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
-import { ProductDetailModel, type ProductDetailModelData } from '../../../models/listing';
+import {
+  ProductDetailModel,
+  type HomeProductModelData,
+  type ProductDetailModelData,
+} from '../../../models/listing';
 import { callApi } from '../../../api/callApi';
 import { Api } from '../../../net/api';
 import type { ScreenState } from '../../../screen/ScreenState';
+
+/** A listing's id as its list or banner answer gave it: the detail screens send it on unchanged. */
+export type ListingId = HomeProductModelData['id'];
 
 /** Whether an untyped field of the answer holds a value. */
 export function isPresent(value: unknown): boolean {

@@ -6,7 +6,7 @@ import { navigation } from '../../../navigation/navigation';
 import type { ScreenState } from '../../../screen/ScreenState';
 import { AccountUtil } from '../../../storage/AccountUtil';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
-import { LoginPage, VipRechargePage } from '../../account';
+import { LoginRoute, VipRechargeRoute } from '../../account';
 
 export interface GateConfig {
   /**
@@ -104,11 +104,11 @@ export class ListingGate {
       return;
     }
     if (!(await showConfirmDialog('会员才可浏览，是否去开通会员'))) return;
-    await navigation.push(<VipRechargePage />);
+    await navigation.push(VipRechargeRoute);
     void this.getUserInfo();
   }
 
   private openLogin(): void {
-    void navigation.push(<LoginPage />);
+    void navigation.push(LoginRoute);
   }
 }

@@ -4,8 +4,8 @@ import { navigation } from '../../../navigation/navigation';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { EmptyListView, SkeletonCards } from '../../../ui/list/EmptyListView';
-import { LoginPage } from '../../account';
-import { HomeJobDetailPage, HomeProductDetailsPage } from '../detail/lazyDetailPages';
+import { LoginRoute } from '../../account';
+import { HomeJobDetailRoute, HomeProductDetailsRoute } from '../detail/lazyDetailPages';
 import { ListingGate } from '../gate/ListingGate';
 import { CARD_BODY_HEIGHT, cardHeight, isJob, ListingCard } from '../list/ListingCard';
 import { loadListingPage } from '../list/loadListingPage';
@@ -67,8 +67,8 @@ export class _PagecontrollerDetailsPageState extends ScreenState {
 
   onCardTap(item: HomeProductModelData): void {
     void this.gate.vipGate(() => {
-      const page = isJob(item) ? <HomeJobDetailPage /> : <HomeProductDetailsPage />;
-      void navigation.push(page, { argument: item.id });
+      const page = isJob(item) ? HomeJobDetailRoute : HomeProductDetailsRoute;
+      void navigation.push(page, item.id);
     });
   }
 }
@@ -137,7 +137,7 @@ function LoginStrip() {
       <button
         type="button"
         className="login-strip__button"
-        onClick={() => void navigation.push(<LoginPage />)}
+        onClick={() => void navigation.push(LoginRoute)}
       >
         立即登录
       </button>

@@ -19,8 +19,8 @@ import {
   setUpLocationClient,
   SINGLE_LOCATION,
 } from '../city/deviceLocation';
-import { AddressPage } from '../city/lazyAddressPage';
-import { PagePromoteDetail } from '../detail/lazyDetailPages';
+import { AddressRoute } from '../city/lazyAddressPage';
+import { PagePromoteDetailRoute } from '../detail/lazyDetailPages';
 import { ListingGate } from '../gate/ListingGate';
 import { PagecontrollerDetailsPage } from '../grid/PagecontrollerDetailsPage';
 import { HomeJobListPage } from '../jobs/HomeJobListPage';
@@ -112,7 +112,7 @@ export class _HomePageState extends ScreenState {
 
   /** The city chooser; whatever it answers, the stored city name (when there is one) is taken. */
   async onCity(): Promise<void> {
-    await navigation.push(<AddressPage />, { argument: 'city' });
+    await navigation.push(AddressRoute, 'city');
     const cityName = await SPUtil.getString(RegionKeys.cityName);
     if (cityName !== undefined) this.setState(() => (this.city = cityName));
   }
@@ -135,7 +135,7 @@ export class _HomePageState extends ScreenState {
     void this.gate.vipGate(() => {
       const productId = this.banners[index]?.product_id;
       if (productId === undefined) return;
-      void navigation.push(<PagePromoteDetail />, { argument: productId });
+      void navigation.push(PagePromoteDetailRoute, productId);
     });
   }
 }

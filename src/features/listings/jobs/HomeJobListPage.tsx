@@ -4,7 +4,7 @@ import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { dp } from '../../../ui/dp';
 import { EmptyListView, SkeletonCards } from '../../../ui/list/EmptyListView';
-import { HomeJobDetailPage } from '../detail/lazyDetailPages';
+import { HomeJobDetailRoute } from '../detail/lazyDetailPages';
 import { ListingGate } from '../gate/ListingGate';
 import { JobTag, LocationRow } from '../list/ListingCard';
 import { loadListingPage } from '../list/loadListingPage';
@@ -44,9 +44,7 @@ export class _HomeJobListPageState extends ScreenState {
   }
 
   onCardTap(item: HomeProductModelData): void {
-    void this.gate.vipGate(
-      () => void navigation.push(<HomeJobDetailPage />, { argument: item.id }),
-    );
+    void this.gate.vipGate(() => void navigation.push(HomeJobDetailRoute, item.id));
   }
 }
 
