@@ -13,7 +13,7 @@ import { Api } from '../../../net/api';
 import type { ScreenState } from '../../../screen/ScreenState';
 
 /** A listing's id as its list or banner answer gave it: the detail screens send it on unchanged. */
-export type ListingId = HomeProductModelData['id'];
+export type ListingId = NonNullable<HomeProductModelData['id']>;
 
 /** Whether an untyped field of the answer holds a value. */
 export function isPresent(value: unknown): boolean {

@@ -65,10 +65,13 @@ export class _PagecontrollerDetailsPageState extends ScreenState {
     );
   }
 
+  /** A card opens its listing through the gate; a card without an id has nothing to open. */
   onCardTap(item: HomeProductModelData): void {
+    const id = item.id;
+    if (id === undefined) return;
     void this.gate.vipGate(() => {
       const page = isJob(item) ? HomeJobDetailRoute : HomeProductDetailsRoute;
-      void navigation.push(page, item.id);
+      void navigation.push(page, id);
     });
   }
 }

@@ -43,8 +43,11 @@ export class _HomeJobListPageState extends ScreenState {
     );
   }
 
+  /** A card opens its listing through the gate; a card without an id has nothing to open. */
   onCardTap(item: HomeProductModelData): void {
-    void this.gate.vipGate(() => void navigation.push(HomeJobDetailRoute, item.id));
+    const id = item.id;
+    if (id === undefined) return;
+    void this.gate.vipGate(() => void navigation.push(HomeJobDetailRoute, id));
   }
 }
 
