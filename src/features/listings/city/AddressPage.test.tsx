@@ -10,6 +10,7 @@ import {
 import { SPUtil } from '../../../storage/SPUtil';
 import { openScreen, watchNetwork, type Network } from '../detail/detailTesting';
 import { AddressRoute } from './AddressPage';
+import { AddressPageStatics } from './AddressPageStatics';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -118,9 +119,44 @@ describe('AddressPage, from the lists', () => {
     expect(await SPUtil.getString('city_id')).toBe('null');
 
     await user.click(tab('区/县'));
-    await waitFor(() => expect(network.toasts()).toEqual(['请先选择上一级']));
+    expect(await screen.findByText('请先选择上一级')).toBeVisible();
     expect(askedParents()).toEqual(['0', '410000']);
-    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('lists no city or district before their parent is picked', async () => {
+    AddressPageStatics.pickProvince('省份', null);
+    const { user } = open('area');
+    await screen.findByRole('button', { name: '河南省' });
+    for (const name of ['城市', '区/县']) {
+      await user.click(tab(name));
+      expect(await screen.findByText('请先选择上一级')).toBeVisible();
+      expect(screen.queryAllByRole('button', { name: /省$|市$/ })).toEqual([]);
+    }
+    expect(askedParents()).toEqual(['0']);
+  });
+
+  it('a new province clears the city and the district picked under the old one', async () => {
+    const { closed, user } = open('area');
+    await pick(user, '河南省');
+    await pick(user, '郑州市');
+    await screen.findByRole('button', { name: '金水区' });
+    await user.click(tab('省份'));
+    await pick(user, '内蒙古自治区');
+    await screen.findByRole('button', { name: '呼和浩特市' });
+    await user.click(tab('区/县'));
+    expect(await screen.findByText('请先选择上一级')).toBeVisible();
+    // the district tab never lists Zhengzhou's districts under the new province
+    expect(askedParents()).toEqual(['0', '410000', '410100', '0', '150000']);
+    await user.click(tab('城市'));
+    await pick(user, '呼和浩特市');
+    await pick(user, '新城区');
+    expect(await closed).toBe('area');
+    expect(await storedKeys()).toMatchObject({
+      province_name: '内蒙古自治区',
+      city_name: '呼和浩特市',
+      area_name: '新城区',
+    });
   });
 });
 

@@ -18,18 +18,34 @@ export const LOCATING = '正在获取......';
 
 export const AddressPageStatics = {
   province_name: '省份',
-  /** Parent id of the city list; 0 until a province is picked. */
-  province_id: 0,
-  city_name: '城市',
   /**
-   * Parent id of the district list; 0 until a city is picked, null when the picked city came
-   * without an id (there is then no district list to ask for).
+   * Parent id of the city list; null until a province is picked, and for a picked province that
+   * came without an id: the city list then has no parent to ask with.
    */
-  city_id: 0 as number | null,
+  province_id: null as number | null,
+  city_name: '城市',
+  /** Parent id of the district list; null until a city with an id is picked in this province. */
+  city_id: null as number | null,
   area_name: '区/县',
   /** Text of the current-location row. */
   location: LOCATING,
   tabController: null as AddressTabController | null,
+
+  /** A new province: the city and the district picked under the old one no longer belong. */
+  pickProvince(name: string, id: number | null): void {
+    AddressPageStatics.province_name = name;
+    AddressPageStatics.province_id = id;
+    AddressPageStatics.city_name = '城市';
+    AddressPageStatics.city_id = null;
+    AddressPageStatics.area_name = '区/县';
+  },
+
+  /** A new city: the district picked under the old one no longer belongs. */
+  pickCity(name: string, id: number | null): void {
+    AddressPageStatics.city_name = name;
+    AddressPageStatics.city_id = id;
+    AddressPageStatics.area_name = '区/县';
+  },
 
   /** After a pick in tab i - 1: the next tab, or in city mode past the city tab the close. */
   switchTab(index: number): void {

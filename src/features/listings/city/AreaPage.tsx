@@ -1,6 +1,5 @@
 import type { AddressSelectModelData } from '../../../models/listing';
 import { useScreenState } from '../../../screen/useScreenState';
-import { showToast } from '../../../ui/showToast';
 import { AddressPageStatics, RegionKeys, storedText, writeRegionKey } from './AddressPageStatics';
 import { _RegionListState, PICK_PARENT_FIRST, RegionList } from './RegionList';
 
@@ -9,12 +8,14 @@ export class _AreaPageState extends _RegionListState {
     this._getArea();
   }
 
-  /** The districts of the city picked last in this run (pid 0 before any pick). */
+  /**
+   * The districts of the city picked last in this province; none before a city is picked, or
+   * when the picked city came without an id (any parent sent would be made up).
+   */
   _getArea(): void {
     const pid = AddressPageStatics.city_id;
-    // the picked city came without an id: any parent sent would be made up
-    if (pid === null) return showToast(PICK_PARENT_FIRST);
-    this.loadRegions(pid, () => PICK_PARENT_FIRST);
+    if (pid === null) return this.pickParentFirst();
+    void this.loadRegions(pid, () => PICK_PARENT_FIRST);
   }
 
   onTap(row: AddressSelectModelData): void {

@@ -8,16 +8,17 @@ export class _CityPageState extends _RegionListState {
     this._getCity();
   }
 
-  /** The cities of the province picked last in this run (pid 0 before any pick). */
+  /** The cities of the province picked last in this run; none before a province is picked. */
   _getCity(): void {
-    this.loadRegions(AddressPageStatics.province_id, () => PICK_PARENT_FIRST);
+    const pid = AddressPageStatics.province_id;
+    if (pid === null) return this.pickParentFirst();
+    void this.loadRegions(pid, () => PICK_PARENT_FIRST);
   }
 
   onTap(row: AddressSelectModelData): void {
     writeRegionKey(RegionKeys.cityName, storedText(row.name));
     writeRegionKey(RegionKeys.cityId, storedText(row.id));
-    AddressPageStatics.city_name = storedText(row.name);
-    AddressPageStatics.city_id = row.id ?? null;
+    AddressPageStatics.pickCity(storedText(row.name), row.id ?? null);
     // A city without an id has no district list to go on to; in city mode the name is enough.
     if (row.id === undefined && !AddressPageStatics.tabController?.cityMode) return;
     AddressPageStatics.switchTab(2);

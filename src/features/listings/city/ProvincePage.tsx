@@ -9,14 +9,13 @@ export class _ProvincePageState extends _RegionListState {
   }
 
   _getProvince(): void {
-    this.loadRegions(0, (msg) => msg);
+    void this.loadRegions(0, (msg) => msg);
   }
 
   onTap(row: AddressSelectModelData): void {
     writeRegionKey(RegionKeys.provinceId, storedText(row.id));
     writeRegionKey(RegionKeys.provinceName, storedText(row.name));
-    AddressPageStatics.province_name = storedText(row.name);
-    AddressPageStatics.province_id = row.id ?? 0;
+    AddressPageStatics.pickProvince(storedText(row.name), row.id ?? null);
     AddressPageStatics.switchTab(1);
   }
 }

@@ -14,10 +14,20 @@ export const PICK_PARENT_FIRST = '请先选择上一级';
 /** The state of one list tab of the chooser: its rows, absent until the first good answer. */
 export abstract class _RegionListState extends ScreenState {
   rows: AddressSelectModelData[] | undefined;
+  /** Said in place of the rows: the list has no parent to be asked for. */
+  notice: string | null = null;
 
   abstract onTap(row: AddressSelectModelData): void;
 
   /** Asks for the regions under `pid`; a refusal shows `refusalText` of the answer's message. */
+  /** Lists nothing and says why, without asking the server. */
+  protected pickParentFirst(): void {
+    this.setState(() => {
+      this.rows = [];
+      this.notice = PICK_PARENT_FIRST;
+    });
+  }
+
   protected loadRegions(pid: number, refusalText: (msg: string) => string): Promise<void> {
     return callApi(this, Api.areaList(), AddressSelectModel, {
       query: { pid },
@@ -60,7 +70,9 @@ export function RegionList({
   if (currentPlatform() === 'ios') classes.push('region-list--ios');
   return (
     <div className={classes.join(' ')}>
-      {rows === undefined ? (
+      {state.notice !== null ? (
+        <p className="region-list__notice">{state.notice}</p>
+      ) : rows === undefined ? (
         <div className="region-list__loading" style={{ padding: dp(20) }}>
           <ActivityIndicator />
         </div>
