@@ -14,6 +14,14 @@ export interface LocationResult {
 
 export type LocationCallback = (result: LocationResult) => void;
 
+/**
+ * Why a location ended without a result: the permission is refused, no position could be had,
+ * none came in time, or the position's region could not be named.
+ */
+export type LocationFailure = 'denied' | 'unavailable' | 'timeout' | 'unnamed';
+
+export type LocationFailureCallback = (failure: LocationFailure) => void;
+
 /** Android options, with the SDK's own keys and values. */
 export interface AndroidLocationOptions {
   readonly coorType: string;
@@ -65,6 +73,8 @@ export interface LocationClient {
   stopContinuous(): Promise<boolean>;
   setSingleLocationCallback(callback: LocationCallback): void;
   setSeriesLocationCallback(callback: LocationCallback): void;
+  /** Where a single fix or a series that could not locate says so (once per attempt). */
+  setFailureCallback(callback: LocationFailureCallback): void;
   /** Stops locating; no later result reaches this client's callbacks. */
   dispose(): void;
 }

@@ -11,6 +11,8 @@ import type {
   IosLocationOptions,
   LocationCallback,
   LocationClient,
+  LocationFailure,
+  LocationFailureCallback,
   LocationPermission,
   LocationResult,
   LocationSdk,
@@ -22,6 +24,12 @@ import { currentPlatform } from '../packageInfo';
 /** The service's own default wait for a single fix, in seconds. */
 const DEFAULT_TIMEOUT_S = 10;
 const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
+
+function failureOf(error: GeolocationPositionError): LocationFailure {
+  if (error.code === PERMISSION_DENIED) return 'denied';
+  return error.code === TIMEOUT ? 'timeout' : 'unavailable';
+}
 const KEY_FORM = /^[A-Za-z0-9]{32}$/;
 
 /** A browser has no reverse-geocoding service it could reach without showing the key. */
@@ -42,7 +50,10 @@ class BrowserLocationClient implements LocationClient {
   private ios: IosLocationOptions | undefined;
   private singleCallback: LocationCallback | undefined;
   private seriesCallback: LocationCallback | undefined;
+  private failureCallback: LocationFailureCallback | undefined;
   private watchId: number | undefined;
+  /** The series has failed once since it started: a watch keeps failing, and says so once. */
+  private seriesFailed = false;
   private disposed = false;
 
   constructor(private readonly lookup: RegionLookup) {}
@@ -74,7 +85,7 @@ class BrowserLocationClient implements LocationClient {
           () => this.singleCallback,
           () => true,
         ),
-      (error) => LogD(`定位失败：${error.code}`),
+      (error) => this.fail(failureOf(error), () => true),
       {
         enableHighAccuracy: this.ios?.desiredAccuracy === 0,
         timeout: (this.ios?.locationTimeout ?? DEFAULT_TIMEOUT_S) * 1000,
@@ -89,6 +100,7 @@ class BrowserLocationClient implements LocationClient {
     if (!geo || !this.mayLocate()) return false;
     if (this.watchId !== undefined) return true;
     const options = this.android;
+    this.seriesFailed = false;
     const id = geo.watchPosition(
       (position) =>
         void this.deliver(
@@ -98,10 +110,16 @@ class BrowserLocationClient implements LocationClient {
           // a name looked up after the stop belongs to a series that has ended
           () => this.watchId === id,
         ),
-      (error) => LogD(`定位失败：${error.code}`),
+      (error) => {
+        if (this.watchId !== id || this.seriesFailed) return;
+        this.seriesFailed = true;
+        this.fail(failureOf(error), () => this.watchId === id);
+      },
       {
         enableHighAccuracy: options ? options.openGps || options.locationMode === 0 : false,
         maximumAge: 0,
+        // without one a watch that gets no position waits for ever, and the screen with it
+        timeout: DEFAULT_TIMEOUT_S * 1000,
       },
     );
     this.watchId = id;
@@ -122,10 +140,14 @@ class BrowserLocationClient implements LocationClient {
     this.seriesCallback = callback;
   }
 
+  setFailureCallback(callback: LocationFailureCallback): void {
+    this.failureCallback = callback;
+  }
+
   dispose(): void {
     void this.stopContinuous();
     this.disposed = true;
-    this.singleCallback = this.seriesCallback = undefined;
+    this.singleCallback = this.seriesCallback = this.failureCallback = undefined;
   }
 
   private mayLocate(): boolean {
@@ -144,12 +166,15 @@ class BrowserLocationClient implements LocationClient {
       const { latitude, longitude } = position.coords;
       result = await this.lookup.regionAt({ latitude, longitude }).catch(() => null);
     }
-    if (!result) {
-      LogD('定位失败：无法确定所在地区');
-      return;
-    }
+    if (!result) return this.fail('unnamed', current);
     if (this.disposed || !current()) return;
     callback()?.(result);
+  }
+
+  private fail(failure: LocationFailure, current: () => boolean): void {
+    LogD(`定位失败：${failure}`);
+    if (this.disposed || !current()) return;
+    this.failureCallback?.(failure);
   }
 }
 

@@ -56,6 +56,14 @@ export class FakeGeolocation implements Geolocation {
     for (const request of [...waiting, ...this.watches.values()]) request.success(position);
   }
 
+  /** No position can be had (2) or none came in time (3): every waiting request and watch fails. */
+  fail(code: 2 | 3): void {
+    const waiting = this.pending.splice(0);
+    for (const request of [...waiting, ...this.watches.values()]) {
+      request.error?.(positionError(code));
+    }
+  }
+
   /** The user refuses the prompt: every waiting request and watch fails. */
   refuse(): void {
     this.permission = 'denied';

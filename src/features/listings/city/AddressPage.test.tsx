@@ -161,6 +161,27 @@ describe('AddressPage, from the lists', () => {
 });
 
 describe('AddressPage, from the current location', () => {
+  it.each([
+    { name: 'the permission is refused', fail: (g: FakeGeolocation) => g.refuse() },
+    { name: 'no position comes', fail: (g: FakeGeolocation) => g.fail(3) },
+  ])('says locating failed when $name, and the refresh icon tries again', async ({ fail }) => {
+    const { user } = open('area');
+    await waitFor(() => expect(geo.openWatches).toBe(1));
+    const refresh = screen.getByRole('button', { name: '重新定位' });
+    expect(refresh).toHaveAttribute('aria-busy', 'true');
+    act(() => fail(geo));
+    const row = await screen.findByRole('button', { name: '定位失败，点击重新定位' });
+    expect(refresh).toHaveAttribute('aria-busy', 'false');
+
+    geo.permission = 'granted';
+    await user.click(refresh);
+    expect(row).toHaveTextContent(LOCATING);
+    expect(refresh).toHaveAttribute('aria-busy', 'true');
+    await fixWhenAsked();
+    expect(await screen.findByRole('button', { name: '河南省郑州市金水区' })).toBe(row);
+    expect(refresh).toHaveAttribute('aria-busy', 'false');
+  });
+
   it('in area mode takes the located names, closes with "ok" and leaves the ids alone', async () => {
     await SPUtil.set('province_id', '150000');
     await SPUtil.set('city_id', '150100');

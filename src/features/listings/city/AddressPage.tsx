@@ -14,6 +14,7 @@ import { SwipePager, type PagerPage } from '../../../ui/pager/SwipePager';
 import {
   AddressPageStatics,
   LOCATING,
+  LOCATING_FAILED,
   RegionKeys,
   writeRegionKey,
   type AddressTabController,
@@ -44,6 +45,8 @@ export class _AddressPageState extends ScreenState {
   locatedCity = '';
   locatedDistrict = '';
   readonly tabController: AddressTabController;
+  /** A location is under way: the refresh icon turns. */
+  locating = false;
   private closing = false;
 
   constructor(argument: unknown) {
@@ -64,7 +67,11 @@ export class _AddressPageState extends ScreenState {
     void locationPermission();
     AddressPageStatics.tabController = this.tabController;
     void (async () => {
-      await setUpLocationClient(this.locationClient, (result) => this.onLocationResult(result));
+      await setUpLocationClient(
+        this.locationClient,
+        (result) => this.onLocationResult(result),
+        () => this.onLocationFailed(),
+      );
       await this._startLocation();
     })();
   }
@@ -79,13 +86,29 @@ export class _AddressPageState extends ScreenState {
 
   /** Locates once more: one fix on iOS, fixes until one names a province on Android. */
   async _startLocation(): Promise<void> {
+    this.setState(() => {
+      this.locating = true;
+      // a row that says the last try failed waits for this one
+      if (AddressPageStatics.location === LOCATING_FAILED) AddressPageStatics.location = LOCATING;
+    });
     void this._locationAction();
     if (isIos()) {
       this.lastCallResult = await this.locationClient.singleLocation(SINGLE_LOCATION);
       consolePrint('开始单次定位：' + String(this.lastCallResult));
     } else {
+      // a series that failed is started afresh, or the retry would join the failed one
+      await this.locationClient.stopContinuous();
       this.lastCallResult = await this.locationClient.startContinuous();
     }
+    if (!this.lastCallResult) this.onLocationFailed();
+  }
+
+  /** Locating ended without a region (refused, no position, no time, no name). */
+  onLocationFailed(): void {
+    this.setState(() => {
+      this.locating = false;
+      if (AddressPageStatics.location === LOCATING) AddressPageStatics.location = LOCATING_FAILED;
+    });
   }
 
   async _locationAction(): Promise<void> {
@@ -94,6 +117,7 @@ export class _AddressPageState extends ScreenState {
 
   onLocationResult(result: LocationResult): void {
     this.setState(() => {
+      this.locating = false;
       this.lastLocation = result;
       this.locatedProvince = result.province ?? '';
       this.locatedCity = result.city ?? '';
@@ -107,6 +131,7 @@ export class _AddressPageState extends ScreenState {
 
   /** A tap on the current-location row: the located region is the pick. */
   takeCurrentLocation(): void {
+    if (AddressPageStatics.location === LOCATING_FAILED) return void this._startLocation();
     if (AddressPageStatics.location === LOCATING) return;
     if (this.cityMode) {
       AddressPageStatics.city_name = this.locatedCity;
@@ -176,8 +201,9 @@ export function AddressPage() {
           </button>
           <button
             type="button"
-            className="address-location__refresh"
+            className={`address-location__refresh${state.locating ? ' address-location__refresh--turning' : ''}`}
             aria-label="重新定位"
+            aria-busy={state.locating}
             onClick={() => void state._startLocation()}
           >
             {ImageUtils.getAssetImage('ic_address_refresh', {

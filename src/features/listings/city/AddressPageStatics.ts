@@ -15,6 +15,8 @@ export interface AddressTabController {
 }
 
 export const LOCATING = '正在获取......';
+/** The current-location row after a location that ended without a region. */
+export const LOCATING_FAILED = '定位失败，点击重新定位';
 
 export const AddressPageStatics = {
   province_name: '省份',

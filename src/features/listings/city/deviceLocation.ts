@@ -9,6 +9,7 @@ import type {
   IosLocationOptions,
   LocationCallback,
   LocationClient,
+  LocationFailureCallback,
 } from '../../../platform/location';
 import { currentPlatform } from '../../../platform/packageInfo';
 import { locationSdk } from '../../../platform/sdks';
@@ -53,11 +54,13 @@ export async function locationPermission(onGrantedByRequest?: () => void): Promi
   return true;
 }
 
-/** Privacy consent, the access key on iOS, and the platform's result callback. */
+/** Privacy consent, the access key on iOS, the platform's result callback and the failures. */
 export async function setUpLocationClient(
   client: LocationClient,
   onResult: LocationCallback,
+  onFailure: LocationFailureCallback = () => {},
 ): Promise<void> {
+  client.setFailureCallback(onFailure);
   await client.agreePrivacy(true);
   if (isIos()) await client.authorizeKey(settings.locationSdkKey);
   if (isIos()) client.setSingleLocationCallback(onResult);
