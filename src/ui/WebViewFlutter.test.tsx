@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { webPageUrl } from '../net/api';
@@ -39,6 +39,22 @@ describe('WebViewFlutter', () => {
     expect(screen.getByRole('status').textContent).toBe('来自页面的消息');
     post(page, { data: { channel: 'Toaster', message: ' 第二条 ' } });
     expect(screen.getAllByRole('status').map((notice) => notice.textContent)).toEqual([' 第二条 ']);
+  });
+
+  it('shows a plain text the page posts as a notice', () => {
+    const page = renderPage();
+    post(page, { data: '已复制到剪贴板' });
+    expect(screen.getByRole('status').textContent).toBe('已复制到剪贴板');
+  });
+
+  it('gives a page of its own origin a Toaster channel to call', () => {
+    renderPage();
+    const frame = screen.getByTitle('用户协议') as HTMLIFrameElement;
+    fireEvent.load(frame);
+    const toaster = (frame.contentWindow as Window & { Toaster?: { postMessage(t: string): void } })
+      .Toaster;
+    act(() => toaster?.postMessage('页面里的提示'));
+    expect(screen.getByRole('status').textContent).toBe('页面里的提示');
   });
 
   it.each([

@@ -10,8 +10,12 @@ import './WebViewFlutter.css';
 
 const SNACK_MS = 4000;
 
-/** A message of the page on its "Toaster" channel. */
+/**
+ * A message of the page for its "Toaster" channel: the channel's own form, or a plain text that
+ * the page posted to the app.
+ */
 function toasterMessage(data: unknown): string | null {
+  if (typeof data === 'string') return data;
   if (data === null || typeof data !== 'object') return null;
   const { channel, message } = data as { channel?: unknown; message?: unknown };
   return channel === 'Toaster' && typeof message === 'string' ? message : null;
@@ -85,6 +89,7 @@ export function WebViewFlutter({ title, url }: { title: string; url: string }) {
   const onLoad = () => {
     const page = readableDocument(frame.current);
     state.onPageFinished(page?.location.href ?? url);
+    offerToaster(page, (text) => state.showSnack(text));
     page?.addEventListener('click', (event) => {
       const target = event.target as Element | null;
       const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
@@ -128,6 +133,16 @@ export const WebViewRoute = route<{ title: string; url: string }>(function WebVi
   const { title, url } = useRouteArgument(WebViewRoute);
   return <WebViewFlutter title={title} url={url} />;
 });
+
+/**
+ * The "Toaster" channel as a web view offers it to the page's scripts: `Toaster.postMessage(text)`.
+ * Only a page of the app's own origin can be given one; a page that brought its own keeps it.
+ */
+function offerToaster(page: Document | null, show: (text: string) => void): void {
+  const view = page?.defaultView as (Window & { Toaster?: unknown }) | null | undefined;
+  if (!view || view.Toaster !== undefined) return;
+  view.Toaster = { postMessage: (text: unknown) => show(String(text)) };
+}
 
 /** The page's document when it is of the app's own origin, else null. */
 function readableDocument(frame: HTMLIFrameElement | null): Document | null {
