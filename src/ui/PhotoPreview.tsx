@@ -1,9 +1,9 @@
 import { ImageViewer } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
-import { navigation } from '../navigation/navigation';
 import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
 import { ImageUtils } from './ImageUtils';
+import { IosBackButton } from './IosBackButton';
 import './PhotoPreview.css';
 
 export interface PhotoPreviewProps {
@@ -81,16 +81,7 @@ export function PhotoPreview(props: PhotoPreviewProps) {
       <div className="photo-preview__counter" aria-live="polite">
         {`${state.tempSelect}/${urls.length}`}
       </div>
-      <button
-        type="button"
-        className="photo-preview__back"
-        aria-label="返回"
-        onClick={() => navigation.pop()}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15.5 4 7.5 12l8 8" />
-        </svg>
-      </button>
+      <IosBackButton className="photo-preview__back" color="#fff" />
     </div>
   );
 }
