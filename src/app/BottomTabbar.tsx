@@ -1,10 +1,11 @@
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { EventBusManager, JumpToPublishPage } from '../events/EventBusManager';
 import { HomePage } from '../features/listings/home/HomePage';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
 import { ImageUtils } from '../ui/ImageUtils';
+import { SwipePager } from '../ui/pager/SwipePager';
 import { PageController } from './PageController';
 import './BottomTabbar.css';
 
@@ -57,36 +58,27 @@ export class _BottomTabbarState extends ScreenState {
 /** The app's home screen: four tab pages over a bar that switches them. */
 export function BottomTabbar() {
   const state = useScreenState(() => new _BottomTabbarState());
+  // only the controller moves the pages, never a swipe
+  const current = useSyncExternalStore(
+    state.pageController.subscribe,
+    state.pageController.getPage,
+  );
   return (
     <div className="tabbar-screen">
       <main className="tabbar-screen__body">
-        <Pager controller={state.pageController} pages={state.pages} />
+        <SwipePager
+          className="tabbar-screen__pager"
+          pages={state.pages.map((page, index) => ({
+            key: page.key ?? String(index),
+            // a tab page is built when first shown and kept
+            keepAlive: true,
+            render: () => page,
+          }))}
+          index={current}
+          swipeable={false}
+        />
       </main>
       <BottomNavigationBar state={state} />
-    </div>
-  );
-}
-
-/**
- * The pages side by side; only the controller moves them, never a swipe. A page is built when it
- * is first shown and stays built afterwards.
- */
-function Pager({ controller, pages }: { controller: PageController; pages: ReactElement[] }) {
-  const current = useSyncExternalStore(controller.subscribe, controller.getPage);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
-  if (!visited.has(current)) setVisited(new Set([...visited, current]));
-  return (
-    <div className="pager">
-      {pages.map((page, index) => (
-        <section
-          key={index}
-          className="pager__page"
-          hidden={index !== current}
-          aria-hidden={index !== current}
-        >
-          {visited.has(index) && page}
-        </section>
-      ))}
     </div>
   );
 }

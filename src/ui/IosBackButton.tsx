@@ -1,27 +1,37 @@
 import { navigation } from '../navigation/navigation';
-import { dp } from './dp';
+import './IosBackButton.css';
 
-/** The back arrow of the app bars: closes the current screen without a result. */
-export function IosBackButton({ color }: { color: string }) {
+/** The back glyph: iOS's chevron, or the arrow of the other platforms. */
+export type BackIcon = 'chevron' | 'arrow';
+
+const GLYPHS: Record<BackIcon, string> = {
+  chevron: 'M15.5 3.5 7 12l8.5 8.5',
+  arrow: 'M20 12H5m6.5-7L4.5 12l7 7',
+};
+
+/**
+ * The back control of the app bars: closes the current screen, without a result unless `onBack`
+ * closes it with one. The glyph's size and line width come from the class (`<className> svg`),
+ * so each bar keeps its own.
+ */
+export function IosBackButton({
+  color,
+  icon = 'chevron',
+  className = 'back-button',
+  onBack = () => navigation.pop(),
+}: {
+  color: string;
+  icon?: BackIcon;
+  className?: string;
+  onBack?: () => void;
+}) {
   return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => navigation.pop()}
-      style={{
-        padding: dp(16),
-        border: 0,
-        background: 'transparent',
-        display: 'inline-flex',
-        cursor: 'pointer',
-      }}
-    >
-      <svg width={dp(20)} height={dp(20)} viewBox="0 0 20 20" aria-hidden="true">
+    <button type="button" className={className} aria-label="返回" onClick={onBack}>
+      <svg viewBox="0 0 24 24" aria-hidden="true">
         <path
-          d="M13 2.5 5.5 10l7.5 7.5"
+          d={GLYPHS[icon]}
           fill="none"
           stroke={color}
-          strokeWidth="2.2"
           strokeLinecap="round"
           strokeLinejoin="round"
         />

@@ -6,6 +6,7 @@ import { route } from '../navigation/route';
 import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
 import { ImageUtils } from './ImageUtils';
+import { IosBackButton } from './IosBackButton';
 import './PhotoPreview.css';
 
 export interface PhotoPreviewArgument {
@@ -87,16 +88,11 @@ export function PhotoPreview() {
       <div className="photo-preview__counter" aria-live="polite">
         {`${state.tempSelect}/${urls.length}`}
       </div>
-      <button
-        type="button"
+      <IosBackButton
         className="photo-preview__back"
-        aria-label="返回"
-        onClick={() => navigation.pop(PhotoPreviewRoute, state.pageIndex)}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15.5 4 7.5 12l8 8" />
-        </svg>
-      </button>
+        color="#fff"
+        onBack={() => navigation.pop(PhotoPreviewRoute, state.pageIndex)}
+      />
     </div>
   );
 }

@@ -2,10 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { navigation } from '../navigation/navigation';
 import { NavigationHost } from '../navigation/NavigationHost';
 import { route } from '../navigation/route';
+import { AppBar } from './AppBar';
 import { EmptyDataPage } from './EmptyDataPage';
 import { IosBackButton } from './IosBackButton';
 import { ScreenState } from '../screen/ScreenState';
@@ -268,5 +270,23 @@ describe('IosBackButton', () => {
     await user.click(screen.getByRole('button', { name: '返回' }));
     await expect(pushed).resolves.toBeUndefined();
     expect(screen.getByRole('heading', { name: 'root page' })).toBeVisible();
+  });
+
+  it("is the app bars' back control: iOS's chevron on iOS, another glyph elsewhere", () => {
+    const glyph = (element: ReactElement) => {
+      const { unmount } = render(element);
+      const d = screen
+        .getByRole('button', { name: '返回' })
+        .querySelector('path')
+        ?.getAttribute('d');
+      unmount();
+      return d;
+    };
+    const chevron = glyph(<IosBackButton color="#ffffff" />);
+    const elsewhere = glyph(<AppBar title="详情" />);
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone)');
+    expect(glyph(<AppBar title="详情" />)).toBe(chevron);
+    expect(elsewhere).toBeTruthy();
+    expect(elsewhere).not.toBe(chevron);
   });
 });

@@ -2,6 +2,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -22,15 +23,25 @@ const AXIS_LOCK_PX = 8;
  * Pages side by side that the user swipes through, or that `index` moves (300 ms, ease). The
  * pager is as tall as its current page, so the scroll view around it ends with that page.
  * Vertical drags stay with the page's scrolling.
+ *
+ * Unswipeable, only `index` moves it, at once, and it fills its box instead: every page has the
+ * whole box and scrolls by itself, and the others are hidden, keeping their layout and so their
+ * scroll positions.
  */
 export function SwipePager({
   pages,
   index,
-  onPageChanged,
+  onPageChanged = () => {},
+  swipeable = true,
+  className,
 }: {
   pages: readonly PagerPage[];
   index: number;
-  onPageChanged: (index: number) => void;
+  /** Told the page that a swipe settles on. */
+  onPageChanged?: (index: number) => void;
+  swipeable?: boolean;
+  /** Placement in the caller's layout. */
+  className?: string;
 }) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
@@ -41,12 +52,12 @@ export function SwipePager({
 
   useEffect(() => {
     const current = slots.current[index];
-    if (!current || typeof ResizeObserver === 'undefined') return undefined;
+    if (!swipeable || !current || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(() => setHeight(current.offsetHeight));
     observer.observe(current);
     setHeight(current.offsetHeight);
     return () => observer.disconnect();
-  }, [index]);
+  }, [index, swipeable]);
 
   const gesture = useRef<{ x: number; y: number; axis: 'x' | 'y' | null; dx: number } | null>(null);
   const dragged = useRef(false);
@@ -84,24 +95,34 @@ export function SwipePager({
     if (next !== index && next >= 0 && next < pages.length) onPageChanged(next);
   };
 
+  const gestures = swipeable
+    ? {
+        onPointerDown,
+        onPointerMove,
+        onPointerUp: onPointerEnd,
+        onPointerCancel: onPointerEnd,
+        onClickCapture: (event: ReactMouseEvent) => {
+          // the end of a swipe is not a tap on what lies under the finger
+          if (dragged.current) event.stopPropagation();
+          dragged.current = false;
+        },
+      }
+    : {};
+
   return (
     <div
       ref={container}
-      className="swipe-pager"
-      style={{ height }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onClickCapture={(event) => {
-        // the end of a swipe is not a tap on what lies under the finger
-        if (dragged.current) event.stopPropagation();
-        dragged.current = false;
-      }}
+      className={`swipe-pager${swipeable ? '' : ' swipe-pager--fixed'}${className ? ` ${className}` : ''}`}
+      style={swipeable ? { height } : undefined}
+      {...gestures}
     >
       <div
-        className={`swipe-pager__track${drag === null ? ' swipe-pager__track--settling' : ''}`}
-        style={{ transform: `translateX(calc(${-index * 100}% + ${drag ?? 0}px))` }}
+        className={`swipe-pager__track${swipeable && drag === null ? ' swipe-pager__track--settling' : ''}`}
+        style={
+          swipeable
+            ? { transform: `translateX(calc(${-index * 100}% + ${drag ?? 0}px))` }
+            : undefined
+        }
       >
         {pages.map((page, i) => {
           const built = i === index || (page.keepAlive && visited.has(i));
@@ -112,7 +133,9 @@ export function SwipePager({
                 slots.current[i] = element;
               }}
               className="swipe-pager__page"
-              aria-hidden={i !== index}
+              // a drag can bring a neighbour into view, so it is only left out of the
+              // accessibility tree; a page that no drag shows is hidden outright
+              {...(swipeable ? { 'aria-hidden': i !== index } : { hidden: i !== index })}
               {...(i === index ? {} : { inert: '' })}
             >
               {built && page.render(i === index)}

@@ -9,8 +9,8 @@ import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { AppBar } from '../../../ui/AppBar';
 import { ImageUtils } from '../../../ui/ImageUtils';
-import { RoundUnderlineTabIndicator } from '../../../ui/pager/RoundUnderlineTabIndicator';
 import { SwipePager, type PagerPage } from '../../../ui/pager/SwipePager';
+import { TabRow } from '../../../ui/pager/TabRow';
 import {
   AddressPageStatics,
   LOCATING,
@@ -212,26 +212,14 @@ export function AddressPage() {
           </button>
         </div>
       </section>
-      <div className="address-tabs" role="tablist">
-        {TAB_LABELS.slice(0, state.tabCount).map((label, index) => {
-          const selected = index === state.tabIndex;
-          return (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={`address-tabs__tab${selected ? ' address-tabs__tab--selected' : ''}`}
-              onClick={() => state.onTabTap(index)}
-            >
-              <span className="address-tabs__label">
-                {label}
-                {selected && <RoundUnderlineTabIndicator color="#000000" width={3.5} />}
-              </span>
-            </button>
-          );
-        })}
-      </div>
+      <TabRow
+        className="address-tabs"
+        labels={TAB_LABELS.slice(0, state.tabCount)}
+        selectedIndex={state.tabIndex}
+        onSelect={(index) => state.onTabTap(index)}
+        indicatorColor="#000000"
+        indicatorWidth={3.5}
+      />
       <div
         ref={pagesBox}
         className={`address-page__pages${state.tabIndex > 0 ? ' address-page__pages--shaded' : ''}`}

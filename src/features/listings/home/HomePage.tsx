@@ -27,8 +27,8 @@ import { HomeJobListPage } from '../jobs/HomeJobListPage';
 import { CardImage } from '../../../ui/list/CardImage';
 import { ScrollParentContext } from '../../../ui/list/scrollParent';
 import { HomeAppBar } from './HomeAppBar';
-import { RoundUnderlineTabIndicator } from '../../../ui/pager/RoundUnderlineTabIndicator';
 import { SwipePager, type PagerPage } from '../../../ui/pager/SwipePager';
+import { TabRow } from '../../../ui/pager/TabRow';
 import './HomePage.css';
 
 const CITY_TAB = 1;
@@ -169,25 +169,14 @@ export function HomePage() {
       <div ref={setScroller} className="home-page__scroll">
         <ScrollParentContext.Provider value={scroller}>
           {state.listCount >= 1 && <BannerHeader state={state} />}
-          <div className="home-tabs" role="tablist">
-            {state.categoryNames.map((name, index) => (
-              <button
-                key={name}
-                type="button"
-                role="tab"
-                aria-selected={index === state.tabIndex}
-                className={`home-tabs__tab${index === state.tabIndex ? ' home-tabs__tab--selected' : ''}`}
-                onClick={() => void state._changeTab(index)}
-              >
-                <span className="home-tabs__label">
-                  {name}
-                  {index === state.tabIndex && (
-                    <RoundUnderlineTabIndicator color="#02D6AC" width={3.5} />
-                  )}
-                </span>
-              </button>
-            ))}
-          </div>
+          <TabRow
+            className="home-tabs"
+            labels={state.categoryNames}
+            selectedIndex={state.tabIndex}
+            onSelect={(index) => void state._changeTab(index)}
+            indicatorColor="#02D6AC"
+            indicatorWidth={3.5}
+          />
           <SwipePager
             pages={pages}
             index={state.tabIndex}
