@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useState } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { callApi } from '../../../api/callApi';
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { HomeBannerModel } from '../../../models/listing';
@@ -29,6 +29,7 @@ import { ScrollParentContext } from '../../../ui/list/scrollParent';
 import { HomeAppBar } from './HomeAppBar';
 import { SwipePager, type PagerPage } from '../../../ui/pager/SwipePager';
 import { TabRow } from '../../../ui/pager/TabRow';
+import { usePageScrollMemory } from '../../../ui/pager/usePageScrollMemory';
 import './HomePage.css';
 
 const CITY_TAB = 1;
@@ -144,6 +145,9 @@ export class _HomePageState extends ScreenState {
 export function HomePage() {
   const state = useScreenState(() => new _HomePageState());
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const banner = useRef<HTMLDivElement>(null);
+  // the list starts under the banner: scrolled that far, the category tabs are pinned above it
+  const listTop = useCallback(() => banner.current?.offsetHeight ?? 0, []);
 
   const pages: PagerPage[] = state.categoryNames.map((name, index) =>
     index === JOB_TAB
@@ -157,6 +161,8 @@ export function HomePage() {
         },
   );
 
+  usePageScrollMemory(scroller, state.tabIndex, listTop);
+
   return (
     <div className="home-page">
       <h1 className="visually-hidden">首页</h1>
@@ -168,7 +174,7 @@ export function HomePage() {
       />
       <div ref={setScroller} className="home-page__scroll">
         <ScrollParentContext.Provider value={scroller}>
-          {state.listCount >= 1 && <BannerHeader state={state} />}
+          {state.listCount >= 1 && <BannerHeader state={state} rootRef={banner} />}
           <TabRow
             className="home-tabs"
             labels={state.categoryNames}
@@ -188,9 +194,15 @@ export function HomePage() {
   );
 }
 
-function BannerHeader({ state }: { state: _HomePageState }) {
+function BannerHeader({
+  state,
+  rootRef,
+}: {
+  state: _HomePageState;
+  rootRef: RefObject<HTMLDivElement>;
+}) {
   return (
-    <div className="home-banner">
+    <div ref={rootRef} className="home-banner">
       <Swiper
         className="home-banner__swiper"
         autoplay
