@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from './listen.ts';
-import { HOSTILE_ARTICLE_ID } from './seedListings.ts';
 import { jsonTypes, postApi, rawRequest } from './testing.ts';
 
 type Card = Record<string, unknown>;
@@ -121,10 +120,11 @@ describe('/api/indexbanner/index', () => {
       const article = await detail(banner.product_id as number);
       expect(article).toMatchObject({ is_tuiguang: 1, type_id: banner.type_id });
     }
-    // The first banner opens a normal article; one opens the hostile one for the sanitiser test.
-    const first = await detail(banners[0]?.product_id as number);
-    expect(first.content).not.toMatch(/<script|onerror|javascript:|<iframe/);
-    expect(banners.map((banner) => banner.product_id)).toContain(HOSTILE_ARTICLE_ID);
+    // a new user meets ordinary articles only: the hostile samples live in the app's tests
+    for (const banner of banners) {
+      const article = await detail(banner.product_id as number);
+      expect(article.content).not.toMatch(/<script|onerror|javascript:|<iframe/);
+    }
   });
 });
 
@@ -157,7 +157,7 @@ describe('/api/product/lists filters', () => {
     expect(everything).toHaveLength(38 + 12 + 24 + 37 + 12);
     const promotedIds = new Set(promoted.map((card) => card.id));
     expect(everything.some((card) => promotedIds.has(card.id))).toBe(false);
-    expect(promoted.map((card) => card.title)).toContain('安全测试文章');
+    for (const card of promoted) expect(card.title).not.toMatch(/测试/);
   });
 
   it.each([
@@ -331,15 +331,9 @@ describe('/api/product/info', () => {
     expect(article.content).toMatch(/<h2>.+<\/h2>/);
     expect(article.content).toMatch(/<li>.+<\/li>/);
     expect(article.content).toContain(`<img src="${server.url}/media/`);
-    const hostile = await detail(HOSTILE_ARTICLE_ID);
-    expect(hostile.title).toBe('安全测试文章');
-    for (const sample of [
-      '<script>window.__pwned=1</script>',
-      '<img src=x onerror="window.__pwned=1">',
-      '<a href="javascript:window.__pwned=1">点我</a>',
-      '<iframe src="https://www.example.com"></iframe>',
-    ]) {
-      expect(hostile.content).toContain(sample);
+    for (const card of await listAll({ is_tuiguang: '1' })) {
+      const { content } = await detail(card.id as number);
+      expect(content).not.toMatch(/<script|onerror|javascript:|<iframe/);
     }
   });
 

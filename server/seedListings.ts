@@ -803,31 +803,27 @@ const ARTICLES: readonly Article[] = [
 <p>去年合作社社员户均增收 1.2 万元。</p>`,
   },
   {
-    title: '安全测试文章',
+    title: '冬季牛羊圈舍保暖要点',
     typeId: TYPE.local,
     cover: 'farm-tools',
-    content: `<p>这篇文章用来检查详情页对文章内容的过滤。下面几段是常见的危险写法，正常显示时它们都不应产生任何效果。</p>
-<h2>脚本</h2>
-<script>window.__pwned=1</script>
-<p>上方原本有一段脚本。</p>
-<h2>图片事件</h2>
-<img src=x onerror="window.__pwned=1">
-<h2>链接</h2>
-<p><a href="javascript:window.__pwned=1">点我</a></p>
-<h2>内嵌页面</h2>
-<iframe src="https://www.example.com"></iframe>
-<p>如果以上内容都没有生效，说明过滤正常。</p>`,
+    content: `<h2>先保暖，再通风</h2>
+<p>入冬以后圈舍温度低，牛羊吃进去的草料很多都用来御寒，长膘慢、易生病。圈舍要堵好北面和西面的缝隙，门口挂上棉帘，地面铺干草或锯末垫料。</p>
+<img src="/media/cattle-pasture.jpg" alt="牧场里的牛群">
+<h2>每天要做的几件事</h2>
+<ul>
+<li>中午气温高时开窗通风半小时，排出氨气和潮气；</li>
+<li>垫料潮湿了及时更换，保持圈舍干燥；</li>
+<li>饮水不要太凉，有条件的用温水；</li>
+<li>精料适当增加一成，晚上加喂一次干草。</li>
+</ul>
+<p>发现牛羊咳嗽、流鼻涕，要及时隔离并请兽医诊治。</p>`,
   },
 ];
 
 /** The promoted articles take the first ids, in their order. */
 export const ARTICLE_COUNT = ARTICLES.length;
-/** The article whose content carries hostile HTML, for the app's sanitiser. */
-export const HOSTILE_ARTICLE_ID =
-  ARTICLES.findIndex((article) => article.title === '安全测试文章') + 1;
-
-/** The banners by the article they open (ids in the articles' order): a normal one first. */
-const BANNER_ARTICLE_IDS = [1, 3, HOSTILE_ARTICLE_ID];
+/** The banners by the article they open (ids in the articles' order). */
+const BANNER_ARTICLE_IDS = [1, 3, ARTICLE_COUNT];
 
 /** The mobile numbers of the seed's posters: reserved-looking test numbers, none of them real. */
 function posterMobile(userId: number, listingId: number): string {

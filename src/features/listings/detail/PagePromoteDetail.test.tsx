@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { navigation } from '../../../navigation/navigation';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PagePromoteDetailRoute } from './PagePromoteDetail';
 import { findListing, loadingText, openScreen, watchNetwork, type Network } from './detailTesting';
@@ -12,14 +13,27 @@ beforeEach(() => {
   net = watchNetwork();
 });
 
+/** An article written to break out of the detail screen, as a hostile server could send it. */
+const HOSTILE_ARTICLE = `<p>这篇文章用来检查详情页对文章内容的过滤。</p>
+<script>window.__pwned=1</script>
+<p>上方原本有一段脚本。</p>
+<img src=x onerror="window.__pwned=1">
+<p><a href="javascript:window.__pwned=1">点我</a></p>
+<iframe src="https://www.example.com"></iframe>
+<p style="background: url(javascript:window.__pwned=1)">如果以上内容都没有生效，说明过滤正常。</p>`;
+
 function content(): HTMLElement {
   return document.querySelector('.promote-detail__content') as HTMLElement;
 }
 
 describe('PagePromoteDetail', () => {
   it('shows the article with its hostile parts taken out', async () => {
-    const article = await findListing((card) => card['title'] === '安全测试文章', {
-      is_tuiguang: 1,
+    const article = await findListing(() => true, { is_tuiguang: 1 });
+    net.answer(INFO, {
+      code: 1,
+      msg: '',
+      time: '1',
+      data: { ...article, title: '安全测试文章', content: HOSTILE_ARTICLE },
     });
     openScreen(PagePromoteDetailRoute, article.id);
     expect(await screen.findByRole('heading', { name: '安全测试文章', level: 1 })).toBeVisible();
@@ -43,5 +57,16 @@ describe('PagePromoteDetail', () => {
     expect(screen.getByRole('heading', { level: 1, name: '' })).toBeInTheDocument();
     expect(document.querySelector('.promote-detail__time')).toHaveTextContent(/^$/);
     expect(content()).toBeEmptyDOMElement();
+  });
+
+  it('takes its overlay with it when the user goes back before the answer', async () => {
+    const release = net.hold(INFO);
+    openScreen(PagePromoteDetailRoute, 1);
+    await waitFor(() => expect(loadingText()).toBe('加载中....'));
+    act(() => navigation.pop());
+    expect(loadingText()).toBeNull();
+    release();
+    await waitFor(() => expect(net.posted(INFO)).toHaveLength(1));
+    expect(loadingText()).toBeNull();
   });
 });
