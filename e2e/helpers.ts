@@ -59,6 +59,38 @@ export async function loginAsMember(page: Page): Promise<void> {
   await page.goto('/');
 }
 
+/**
+ * Waits until the screen is at rest: the app has drawn a screen, no page is sliding in or out
+ * (a popped page is gone), no other finite animation or transition runs (a category page, a
+ * sheet or a dialog on its way), and the loading overlay is down, for two frames in a row. A
+ * pushed page is visible to locators while it slides and while its data loads: measure it,
+ * drag on it, click it by position or take its picture only after this.
+ */
+export async function screenSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const busy = () =>
+          !document.querySelector('.nav-page') ||
+          document.querySelector('.nav-page--leave, .loading-overlay') !== null ||
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                (animation.playState === 'running' || animation.pending) &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            );
+        let quiet = 0;
+        const check = () => {
+          quiet = busy() ? 0 : quiet + 1;
+          if (quiet >= 2) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
 /** A finger's drag on the page, from one point to another, as touch events. */
 export async function touchDrag(
   page: Page,
