@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectToast, loginByPhone, plainAppUrl, SMS_CODE, uniqueMobile } from './helpers';
+import {
+  expectToast,
+  loginByPhone,
+  plainAppUrl,
+  screenSettled,
+  SMS_CODE,
+  uniqueMobile,
+} from './helpers';
 
 async function openMembership(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
@@ -25,6 +32,7 @@ test.describe('membership', () => {
     const plans = page.locator('.vip-plan');
     await expect(plans).toHaveCount(3);
     await expect(plans.nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/vip-start.png' });
 
     const order = page.waitForRequest((r) => r.url().endsWith('/api/pay/vip_submit'));
@@ -40,6 +48,7 @@ test.describe('membership', () => {
     await expect(head).toHaveText(
       new RegExp(`^(${endDateText(thirtyDays)}|${endDateText(thirtyDays + 120)})$`),
     );
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/vip-paid.png' });
   });
 
