@@ -23,8 +23,11 @@ test.describe('browsing the listings', () => {
     await page.screenshot({ path: 'test-results/home-grid.png' });
 
     // the end of the grid asks for the next page, once per arrival there
+    const firstPage = await cards.count();
     await scrollToEnd(page);
     await expect.poll(() => requests.map((r) => r.page)).toEqual([1, 2]);
+    // a pull-up while a page is on its way starts nothing: the second page has to be there
+    await expect.poll(() => cards.count()).toBeGreaterThan(firstPage);
     await expect(cards.last()).toBeVisible();
     await scrollToEnd(page);
     await expect.poll(() => requests.map((r) => r.page)).toEqual([1, 2, 3]);
