@@ -42,14 +42,20 @@ export function plainAppUrl(): string {
   return `http://127.0.0.1:${process.env.E2E_PLAIN_PORT}/`;
 }
 
+/** Opens the membership screen from the mine tab, once it shows its plans. */
+export async function openMembership(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '会员中心' }).tap();
+  await expect(page.getByRole('button', { name: /月度会员/ })).toBeVisible();
+}
+
 /**
  * Logs a new user in and buys a membership with the simulated WeChat Pay, then starts the app
  * again, so every screen knows the user as a member from its first check.
  */
 export async function loginAsMember(page: Page): Promise<void> {
   await loginByPhone(page);
-  await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
-  await page.getByRole('button', { name: '会员中心' }).tap();
+  await openMembership(page);
   await page.getByRole('button', { name: '立即购买' }).tap();
   await page
     .getByRole('dialog', { name: '微信支付（模拟）' })

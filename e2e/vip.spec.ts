@@ -1,18 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   expectToast,
   loginByPhone,
+  openMembership,
   plainAppUrl,
   screenSettled,
   SMS_CODE,
   uniqueMobile,
 } from './helpers';
-
-async function openMembership(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
-  await page.getByRole('button', { name: '会员中心' }).tap();
-  await expect(page.getByRole('button', { name: /月度会员/ })).toBeVisible();
-}
 
 /** The head's end date as the page shows it, for the user's membership end in seconds. */
 function endDateText(seconds: number): string {
