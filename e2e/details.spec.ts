@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectToast, loginAsMember, touchDrag } from './helpers';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectToast, loginAsMember, screenSettled, touchDrag } from './helpers';
 
 /** Opens the first card of the shown grid whose listing has several pictures. */
 async function openProductWithPictures(page: Page): Promise<void> {
@@ -8,13 +8,32 @@ async function openProductWithPictures(page: Page): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await cards.nth(i).tap();
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+    await screenSettled(page); // slid in, and the listing loaded
     const dots = page.locator('.detail-carousel__dot');
     await expect(page.locator('.detail-description__reads')).toHaveText(/浏览量: {2}\d+/);
     if ((await dots.count()) >= 2) return;
     await page.getByRole('button', { name: '返回' }).tap();
     await expect(page.getByRole('heading', { name: '详情' })).toBeHidden();
+    await screenSettled(page); // slid out and gone
   }
   throw new Error('no listing with several pictures among the first cards');
+}
+
+/** Waits until a carousel has come to rest on its current slide after a swipe. */
+async function carouselAtRest(carousel: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        carousel.evaluate((el) => {
+          const track = el.querySelector('.adm-swiper-track');
+          const slide = el.querySelector('.adm-swiper-slide-active');
+          if (!track || !slide) return false;
+          const left = track.getBoundingClientRect().left;
+          return Math.abs(slide.getBoundingClientRect().left - left) < 1;
+        }),
+      { intervals: [50] },
+    )
+    .toBe(true);
 }
 
 test.describe('listing details', () => {
@@ -35,13 +54,13 @@ test.describe('listing details', () => {
           dots.findIndex((dot) => dot.classList.contains('detail-carousel__dot--current')),
         );
     expect(await current()).toBe(0);
-    await page.waitForTimeout(1500); // the screen has slid in
     await touchDrag(
       page,
       { x: box.x + box.width - 30, y: box.y + box.height / 2 },
       { x: box.x + 30, y: box.y + box.height / 2 },
     );
     await expect.poll(current).toBe(1);
+    await carouselAtRest(carousel);
 
     // the second slide is the second picture, or the first one when the video comes first
     const videoFirst = (await page.locator('.detail-carousel__video').count()) > 0;
@@ -50,6 +69,7 @@ test.describe('listing details', () => {
     await expect(page.locator('.photo-preview__counter')).toHaveText(
       `${videoFirst ? 1 : 2}/${total}`,
     );
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/detail-preview.png' });
     await page.getByRole('button', { name: '返回' }).last().tap();
     await expect(page.locator('.photo-preview')).toHaveCount(0);
@@ -74,6 +94,7 @@ test.describe('listing details', () => {
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
     await expect(page.locator('.detail-tag')).toHaveText(tag);
     await expect(page.locator('.detail-description__reads')).toHaveText(/浏览量: {2}\d+/);
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/detail-job.png' });
   });
 
@@ -88,22 +109,27 @@ test.describe('listing details', () => {
     await loginAsMember(page);
     // the third banner leads to the article with the hostile sample
     const banner = page.locator('.home-banner');
+    await expect(banner).toBeVisible();
+    await screenSettled(page);
     const box = await banner.boundingBox();
     if (!box) throw new Error('no banner');
-    for (let i = 0; i < 2; i++) {
+    const dot = banner.locator('.home-banner__dots span');
+    for (let i = 1; i <= 2; i++) {
       await touchDrag(
         page,
         { x: box.x + box.width - 30, y: box.y + box.height / 2 },
         { x: box.x + 30, y: box.y + box.height / 2 },
       );
-      await page.waitForTimeout(400);
+      await expect(dot.nth(i)).toHaveClass('home-banner__dot--on');
+      await carouselAtRest(banner);
     }
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
     const article = page.locator('.promote-detail__content');
     await expect(page.locator('.promote-detail__title')).toHaveText('安全测试文章');
     await expect(article.locator('p').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await screenSettled(page);
+    await page.waitForTimeout(500); // time for any handler that survived to run
     expect(await article.locator('script, iframe, object, embed, form').count()).toBe(0);
     expect(await article.locator('[onerror], [onclick], [onload]').count()).toBe(0);
     expect(await article.locator('a[href^="javascript:" i]').count()).toBe(0);

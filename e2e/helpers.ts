@@ -42,14 +42,20 @@ export function plainAppUrl(): string {
   return `http://127.0.0.1:${process.env.E2E_PLAIN_PORT}/`;
 }
 
+/** Opens the membership screen from the mine tab, once it shows its plans. */
+export async function openMembership(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '会员中心' }).tap();
+  await expect(page.getByRole('button', { name: /月度会员/ })).toBeVisible();
+}
+
 /**
  * Logs a new user in and buys a membership with the simulated WeChat Pay, then starts the app
  * again, so every screen knows the user as a member from its first check.
  */
 export async function loginAsMember(page: Page): Promise<void> {
   await loginByPhone(page);
-  await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
-  await page.getByRole('button', { name: '会员中心' }).tap();
+  await openMembership(page);
   await page.getByRole('button', { name: '立即购买' }).tap();
   await page
     .getByRole('dialog', { name: '微信支付（模拟）' })
@@ -57,6 +63,38 @@ export async function loginAsMember(page: Page): Promise<void> {
     .tap();
   await expectToast(page, '支付成功');
   await page.goto('/');
+}
+
+/**
+ * Waits until the screen is at rest: the app has drawn a screen, no page is sliding in or out
+ * (a popped page is gone), no other finite animation or transition runs (a category page, a
+ * sheet or a dialog on its way), and the loading overlay is down, for two frames in a row. A
+ * pushed page is visible to locators while it slides and while its data loads: measure it,
+ * drag on it, click it by position or take its picture only after this.
+ */
+export async function screenSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const busy = () =>
+          !document.querySelector('.nav-page') ||
+          document.querySelector('.nav-page--leave, .loading-overlay') !== null ||
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                (animation.playState === 'running' || animation.pending) &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            );
+        let quiet = 0;
+        const check = () => {
+          quiet = busy() ? 0 : quiet + 1;
+          if (quiet >= 2) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }
 
 /** A finger's drag on the page, from one point to another, as touch events. */

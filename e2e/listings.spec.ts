@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loginByPhone, touchDrag, watchListRequests } from './helpers';
+import { loginByPhone, screenSettled, touchDrag, watchListRequests } from './helpers';
 
 const categoryTab = (page: Page, name: string) =>
   page.getByRole('tablist').getByRole('tab', { name });
@@ -16,14 +16,19 @@ test.describe('browsing the listings', () => {
   }) => {
     const requests = watchListRequests(page);
     await page.goto('/');
-    await expect(page.locator('.listing-card').first()).toBeVisible();
+    const cards = page.locator('.listing-card');
+    await expect(cards.first()).toBeVisible();
     expect(requests[0]).toMatchObject({ type: '5', page: 1, listrow: '15' });
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/home-grid.png' });
 
     // the end of the grid asks for the next page, once per arrival there
+    const firstPage = await cards.count();
     await scrollToEnd(page);
     await expect.poll(() => requests.map((r) => r.page)).toEqual([1, 2]);
-    await expect(page.locator('.listing-card').last()).toBeVisible();
+    // a pull-up while a page is on its way starts nothing: the second page has to be there
+    await expect.poll(() => cards.count()).toBeGreaterThan(firstPage);
+    await expect(cards.last()).toBeVisible();
     await scrollToEnd(page);
     await expect.poll(() => requests.map((r) => r.page)).toEqual([1, 2, 3]);
 
@@ -44,16 +49,19 @@ test.describe('browsing the listings', () => {
       await expect.poll(() => requests.some((r) => r.type === type)).toBe(true);
     }
     expect(requests.find((r) => r.type === '2')).toMatchObject({ city: '' });
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/home-city.png' });
 
     await categoryTab(page, '就业').tap();
     await expect(page.locator('.job-card').first()).toBeVisible();
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/home-jobs.png' });
   });
 
   test('a swipe across the grid moves to the next category', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('.listing-card').first()).toBeVisible();
+    await screenSettled(page);
     await touchDrag(page, { x: 320, y: 600 }, { x: 40, y: 610 });
     await expect(categoryTab(page, '同城')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: /选择城市/ })).toBeVisible();
@@ -77,6 +85,7 @@ test.describe('browsing the listings', () => {
     await page.locator('.listing-card').first().tap();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('会员才可浏览，是否去开通会员');
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/gate-offer.png' });
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect(page.getByRole('heading', { name: '会员中心' })).toBeVisible();

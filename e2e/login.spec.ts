@@ -1,5 +1,11 @@
 import { devices, expect, test } from '@playwright/test';
-import { expectToast, loginByPhone, openLoginFromMineTab, uniqueMobile } from './helpers';
+import {
+  expectToast,
+  loginByPhone,
+  openLoginFromMineTab,
+  screenSettled,
+  uniqueMobile,
+} from './helpers';
 
 test.describe('login', () => {
   test('a new user logs in by phone and SMS code and lands on a fresh shell', async ({ page }) => {
@@ -7,6 +13,7 @@ test.describe('login', () => {
     const tabs = page.getByRole('navigation', { name: '底部导航' }).getByRole('tab');
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/login-landed.png' });
     // the mine tab of the new shell knows the user is logged in
     await tabs.nth(3).tap();
@@ -30,6 +37,7 @@ test.describe('login', () => {
     await expect(page.getByRole('dialog')).toBeHidden(); // no WeChat sheet opened
     await expect(page.getByPlaceholder('请输入手机号')).toBeHidden();
     expect(sends).toEqual([]);
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/login-consent.png' });
   });
 
@@ -81,6 +89,7 @@ test.describe('login', () => {
     await page.getByRole('button', { name: '微信账号登录' }).tap();
     const sheet = page.getByRole('dialog', { name: '微信授权（模拟）' });
     await expect(sheet).toBeVisible();
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/login-wechat-sheet.png' });
     await sheet.getByRole('button', { name: '拒绝' }).tap();
     await expectToast(page, '微信授权失败');
@@ -104,6 +113,7 @@ test.describe('login', () => {
     const frame = page.frameLocator('iframe');
     await frame.getByRole('button', { name: '发送消息' }).tap();
     await expect(page.getByRole('status')).toHaveText('来自页面的消息');
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/webview-privacy.png' });
 
     // a link to another page of the server opens in the same view; the blocked site does not
@@ -136,6 +146,7 @@ test.describe('login on iOS', () => {
     await sheet.getByRole('button', { name: '取消' }).tap();
     await expect(sheet).toBeHidden();
     await expect(page.getByRole('button', { name: '通过Apple登录' })).toBeVisible();
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/login-ios.png' });
 
     await page.getByRole('button', { name: '通过Apple登录' }).tap();

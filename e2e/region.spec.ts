@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { watchListRequests } from './helpers';
+import { screenSettled, watchListRequests } from './helpers';
 
 // A phone in Zhengzhou that allows location; the demo build names its region from the settings.
 test.use({ geolocation: { latitude: 34.76, longitude: 113.65 }, permissions: ['geolocation'] });
@@ -31,6 +31,7 @@ test.describe('the region', () => {
     await expect.poll(() => requests.some((r) => r.type === '2' && r.city === '郑州市')).toBe(true);
     await expect(shownCards(page)).toHaveCount(5);
     for (const card of await shownCards(page).all()) await expect(card).toContainText('郑州市');
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/region-home-located.png' });
   });
 
@@ -46,8 +47,11 @@ test.describe('the region', () => {
     await expect(page.getByRole('tab', { name: '区/县' })).toHaveCount(0);
     await page.getByRole('button', { name: '内蒙古自治区' }).tap();
     await expect(page.getByRole('tab', { name: '城市' })).toHaveAttribute('aria-selected', 'true');
+    const city = page.getByRole('button', { name: '呼和浩特市' });
+    await expect(city).toBeVisible();
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/region-chooser.png' });
-    await page.getByRole('button', { name: '呼和浩特市' }).tap();
+    await city.tap();
 
     await expect(page.getByRole('heading', { name: '选择地区' })).toBeHidden();
     await expect(cityChooser(page, '呼和浩特市')).toBeVisible();
@@ -67,8 +71,8 @@ test.describe('the region', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: '选择地区' })).toBeHidden();
     await expect(cityChooser(page, '郑州市')).toBeVisible();
-    // no new city means no reload of the grid
-    await page.waitForTimeout(300);
+    // no new city means no reload of the grid, also once the chooser has slid out and gone
+    await screenSettled(page);
     expect(
       requests.slice(before).filter((r) => r.city !== undefined && r.city !== '郑州市'),
     ).toEqual([]);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { screenSettled } from './helpers';
 
 test.describe('tab shell', () => {
   test('starts on the home tab, switches on taps and never on swipes', async ({ page }) => {
@@ -22,12 +23,14 @@ test.describe('tab shell', () => {
     for (const icon of await icons.all()) {
       await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
     }
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/shell-home.png' });
 
     await tabs.nth(1).tap();
     await expect(page.getByRole('heading', { name: '推广' })).toBeVisible();
     await expect(page.getByRole('heading', { name: '首页' })).toBeHidden();
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await screenSettled(page);
 
     // a horizontal swipe across the page leaves the tab as it is
     const body = page.locator('main');
@@ -45,6 +48,7 @@ test.describe('tab shell', () => {
     await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
     await tabs.nth(2).tap();
     await expect(page.getByRole('heading', { name: '发布' })).toBeVisible();
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/shell-publish.png' });
   });
 
@@ -57,6 +61,7 @@ test.describe('tab shell', () => {
         rem: Math.round(Number.parseFloat(getComputedStyle(document.documentElement).fontSize)),
       }));
     await page.goto('/');
+    await screenSettled(page);
     expect(await frame()).toEqual({ width: 375, rem: 100 });
     await page.setViewportSize({ width: 1280, height: 820 });
     expect(await frame()).toEqual({ width: 430, rem: Math.round(430 / 3.75) });

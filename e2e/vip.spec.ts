@@ -1,11 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectToast, loginByPhone, plainAppUrl, SMS_CODE, uniqueMobile } from './helpers';
-
-async function openMembership(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
-  await page.getByRole('button', { name: '会员中心' }).tap();
-  await expect(page.getByRole('button', { name: /月度会员/ })).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import {
+  expectToast,
+  loginByPhone,
+  openMembership,
+  plainAppUrl,
+  screenSettled,
+  SMS_CODE,
+  uniqueMobile,
+} from './helpers';
 
 /** The head's end date as the page shows it, for the user's membership end in seconds. */
 function endDateText(seconds: number): string {
@@ -25,6 +27,7 @@ test.describe('membership', () => {
     const plans = page.locator('.vip-plan');
     await expect(plans).toHaveCount(3);
     await expect(plans.nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/vip-start.png' });
 
     const order = page.waitForRequest((r) => r.url().endsWith('/api/pay/vip_submit'));
@@ -40,6 +43,7 @@ test.describe('membership', () => {
     await expect(head).toHaveText(
       new RegExp(`^(${endDateText(thirtyDays)}|${endDateText(thirtyDays + 120)})$`),
     );
+    await screenSettled(page);
     await page.screenshot({ path: 'test-results/vip-paid.png' });
   });
 
