@@ -36,6 +36,14 @@ async function carouselAtRest(carousel: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** An article written to break out of the app, with every trick the sanitiser must undo. */
+const HOSTILE_ARTICLE = `<p>这篇文章用来检查详情页对文章内容的过滤。</p>
+<script>window.__pwned=1</script>
+<img src=x onerror="window.__pwned=1">
+<p><a href="javascript:window.__pwned=1">点我</a></p>
+<iframe src="https://www.example.com"></iframe>
+<p style="background: url(javascript:window.__pwned=1)">如果以上内容都没有生效，说明过滤正常。</p>`;
+
 test.describe('listing details', () => {
   test('a member pages a product carousel, previews the right picture and keeps it as a favourite', async ({
     page,
@@ -107,7 +115,12 @@ test.describe('listing details', () => {
       void dialog.dismiss();
     });
     await loginAsMember(page);
-    // the third banner leads to the article with the hostile sample
+    // the third banner's article, as a hostile server could send it
+    await page.route('**/api/product/info', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.data = { ...answer.data, title: '安全测试文章', content: HOSTILE_ARTICLE };
+      await route.fulfill({ json: answer });
+    });
     const banner = page.locator('.home-banner');
     await expect(banner).toBeVisible();
     await screenSettled(page);
@@ -133,6 +146,7 @@ test.describe('listing details', () => {
     expect(await article.locator('script, iframe, object, embed, form').count()).toBe(0);
     expect(await article.locator('[onerror], [onclick], [onload]').count()).toBe(0);
     expect(await article.locator('a[href^="javascript:" i]').count()).toBe(0);
+    expect(await article.locator('[style*="javascript" i]').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
     expect(dialogs).toEqual([]);
     await page.screenshot({ path: 'test-results/detail-promote-hostile.png' });
