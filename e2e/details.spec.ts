@@ -93,6 +93,43 @@ test.describe('listing details', () => {
     await expectToast(page, wasCollected ? '收藏成功' : '取消收藏');
   });
 
+  test('the preview pages by swipe, and back right after a swipe closes it', async ({ page }) => {
+    await loginAsMember(page);
+    await openProductWithPictures(page);
+    const carousel = page.locator('.detail-carousel');
+    const videoFirst = (await page.locator('.detail-carousel__video').count()) > 0;
+    if (videoFirst) {
+      const box = await carousel.boundingBox();
+      if (!box) throw new Error('no carousel');
+      await touchDrag(
+        page,
+        { x: box.x + box.width - 30, y: box.y + box.height / 2 },
+        { x: box.x + 30, y: box.y + box.height / 2 },
+      );
+      await carouselAtRest(carousel);
+    }
+    const box = await carousel.boundingBox();
+    if (!box) throw new Error('no carousel');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const counter = page.locator('.photo-preview__counter');
+    await expect(counter).toHaveText(/^1\/\d+$/);
+    await screenSettled(page);
+    for (let round = 0; round < 3; round++) {
+      await touchDrag(page, { x: 320, y: 420 }, { x: 60, y: 420 }, 6);
+      await expect(counter).toHaveText(/^2\/\d+$/);
+      // at once, while the swipe is still dying away
+      await page.getByRole('button', { name: '返回' }).last().tap();
+      await expect(page.locator('.photo-preview')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
+      if (round < 2) {
+        await screenSettled(page);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await expect(counter).toHaveText(/^1\/\d+$/);
+        await screenSettled(page);
+      }
+    }
+  });
+
   test('a member opens a job from the job list', async ({ page }) => {
     await loginAsMember(page);
     await page.getByRole('tablist').getByRole('tab', { name: '就业' }).tap();

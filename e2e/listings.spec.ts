@@ -90,4 +90,49 @@ test.describe('browsing the listings', () => {
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect(page.getByRole('heading', { name: '会员中心' })).toBeVisible();
   });
+
+  test('each category keeps its own place: a short page never opens scrolled past its end', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const scroller = page.locator('.home-page__scroll');
+    await expect(page.locator('.listing-card').first()).toBeVisible();
+    // three pages of cards (only those near the view are built, so the length tells)
+    const length = () => scroller.evaluate((el) => el.scrollHeight);
+    for (let pages = 2; pages <= 3; pages++) {
+      const before = await length();
+      await scrollToEnd(page);
+      await expect.poll(length).toBeGreaterThan(before);
+    }
+    await scrollToEnd(page);
+    const deep = await scroller.evaluate((el) => el.scrollTop);
+    const bannerHeight = await page.locator('.home-banner').evaluate((el) => el.offsetHeight);
+
+    await categoryTab(page, '就业').tap();
+    await expect(page.locator('.job-card').first()).toBeVisible();
+    await screenSettled(page);
+    // the job list's top, right under the pinned tabs, not a blank stretch below its end
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(bannerHeight);
+    await expect(page.locator('.job-card').first()).toBeInViewport();
+
+    await categoryTab(page, '农牧').tap();
+    await screenSettled(page);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(deep);
+  });
+
+  test('offline, the grid says so and tries again; it never claims there are no listings', async ({
+    page,
+  }) => {
+    await page.route('**/api/product/lists', (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const failure = page.locator('.category-grid').first().getByRole('alert');
+    await expect(failure).toBeVisible();
+    await expect(page.getByText('暂无数据')).toHaveCount(0);
+    await screenSettled(page);
+    await page.screenshot({ path: 'test-results/home-grid-failed.png' });
+
+    await page.unroute('**/api/product/lists');
+    await failure.getByRole('button', { name: '重试' }).tap();
+    await expect(page.locator('.listing-card').first()).toBeVisible();
+  });
 });
