@@ -106,7 +106,9 @@ test.describe('browsing the listings', () => {
     }
     await scrollToEnd(page);
     const deep = await scroller.evaluate((el) => el.scrollTop);
-    const bannerHeight = await page.locator('.home-banner').evaluate((el) => el.offsetHeight);
+    const bannerHeight = await page
+      .locator('.home-banner')
+      .evaluate((el) => (el as HTMLElement).offsetHeight);
 
     await categoryTab(page, '就业').tap();
     await expect(page.locator('.job-card').first()).toBeVisible();

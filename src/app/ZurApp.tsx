@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { settings } from '../config/settings';
 import { navigation } from '../navigation/navigation';
 import { NavigationHost } from '../navigation/NavigationHost';
@@ -10,6 +10,7 @@ import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
 import { LoadingOverlay, useLoadingShown } from '../ui/Loading';
 import { OverlayHost, useOverlayShown } from '../ui/overlays';
+import { installPressFeedback } from '../ui/pressFeedback';
 import { showBottomSheet } from '../ui/showBottomSheet';
 import { BottomTabbar } from './BottomTabbar';
 import '../ui/controls.css';
@@ -52,11 +53,13 @@ export function ZurApp() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => (frame.current ? installPressFeedback(frame.current) : undefined), []);
   // The shell is the home screen from the first frame on.
   if (navigation.pages.length === 0) navigation.start(() => <BottomTabbar />);
   return (
     <ConfigProvider locale={enUS}>
-      <div className="app-frame">
+      <div ref={frame} className="app-frame">
         <div className="app-frame__screens" {...(loading ? INERT : {})}>
           <div className="app-frame__screens" {...(overlay ? INERT : {})}>
             <NavigationHost service={navigation} />

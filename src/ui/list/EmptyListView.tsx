@@ -28,7 +28,8 @@ export function EmptyListView({
   if (state.kind === 'empty') return <EmptyDataPage />;
   return (
     <div className="empty-list__failed" role="alert">
-      <p className="empty-list__text">{state.text || '加载失败'}</p>
+      <p className="empty-list__title">加载失败，请检查网络后重试</p>
+      {state.text && <p className="empty-list__text">{state.text}</p>}
       <button type="button" className="pill-button empty-list__retry" onClick={onRetry}>
         重试
       </button>

@@ -76,7 +76,8 @@ export class _VipRechargePageState extends ScreenState {
   }
 
   postRechargeMoney(): Promise<void> {
-    if (this.ordering) return Promise.resolve();
+    // before the plans have come there is no plan to order
+    if (this.ordering || !this.selectedConfig) return Promise.resolve();
     this.ordering = true;
     const isWechat = this.isWechat;
     return callApi(this, Api.vipSubmit(), AppBaseResponse, {
