@@ -129,4 +129,21 @@ describe('PhoneLoginPage', () => {
     await user.click(button('登录'));
     await waitFor(() => expect(posted('/api/user/mobilelogin')).toHaveLength(2));
   });
+
+  it.each([
+    { name: 'the SMS request', path: '/api/sms/send', tap: '获取验证码' },
+    { name: 'the login', path: '/api/user/mobilelogin', tap: '登录' },
+  ])('takes its overlay with it when the user goes back during $name', async ({ path, tap }) => {
+    const { user, phone, code } = await openPhoneLogin();
+    await user.type(phone, freshMobile());
+    await user.type(code, SMS_CODE);
+    const release = holdRequests(path);
+    await user.click(button(tap));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    act(() => navigation.pop());
+    expect(screen.queryByRole('alert')).toBeNull();
+    release();
+    await waitFor(() => expect(posted(path)).toHaveLength(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
