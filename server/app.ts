@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { apiGroups } from './api/index.ts';
+import { createBucket, demoCosKeys, type Bucket } from './bucket.ts';
 import { fail, sendEnvelope } from './envelope.ts';
 import type { ApiGroup, Handler } from './handler.ts';
 import { PAGE_PREFIX, servePage } from './pages.ts';
@@ -106,6 +107,7 @@ function allowCors(res: ServerResponse): void {
 export interface StandIn {
   handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void;
   store: Store;
+  bucket: Bucket;
 }
 
 export interface StandInOptions {
@@ -122,15 +124,26 @@ export interface StandInOptions {
   payKey?: string;
   /** The store's clock in seconds, for tests that let codes and memberships run out. */
   now?: () => number;
+  /** The object-storage key pair the bucket checks signatures with; the demo pair by default. */
+  cos?: { secretId: string; secretKey: string };
 }
 
 const SMS_FRAME = '━'.repeat(32);
 
-/** The options the environment gives: STANDIN_SMS_CODE and STANDIN_PAY_KEY; empty is unset. */
-export function envOptions(env: NodeJS.ProcessEnv): Pick<StandInOptions, 'smsCode' | 'payKey'> {
+/**
+ * The options the environment gives: STANDIN_SMS_CODE, STANDIN_PAY_KEY and the bucket's key pair
+ * STANDIN_COS_SECRET_ID / STANDIN_COS_SECRET_KEY (by default the app's own build settings, so a
+ * build and its stand-in agree); empty is unset.
+ */
+export function envOptions(
+  env: NodeJS.ProcessEnv,
+): Pick<StandInOptions, 'smsCode' | 'payKey' | 'cos'> {
+  const secretId = env.STANDIN_COS_SECRET_ID || env.VITE_COS_SECRET_ID;
+  const secretKey = env.STANDIN_COS_SECRET_KEY || env.VITE_COS_SECRET_KEY;
   return {
     smsCode: env.STANDIN_SMS_CODE || undefined,
     payKey: env.STANDIN_PAY_KEY || undefined,
+    cos: secretId && secretKey ? { secretId, secretKey } : undefined,
   };
 }
 
@@ -140,6 +153,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     throw new Error('the fixed SMS code (STANDIN_SMS_CODE) must be six digits');
   }
   const store = createSeededStore({ now: options.now });
+  const bucket = createBucket({ ...(options.cos ?? demoCosKeys()), now: options.now });
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : null;
   const newSmsCode = () => smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   // The code on the console is the stand-in's whole SMS delivery: it goes nowhere else.
@@ -188,6 +202,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   }
 
   function handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void {
+    if (bucket.owns(req)) {
+      if (log) res.on('finish', () => log(`bucket ${req.method} ${res.statusCode}`));
+      bucket.handle(req, res).catch((error: unknown) => {
+        console.error(`stand-in bucket: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) res.writeHead(500).end();
+        else res.destroy();
+      });
+      return;
+    }
     const url = req.url ?? '/';
     const queryAt = url.indexOf('?');
     const path = queryAt < 0 ? url : url.slice(0, queryAt);
@@ -216,5 +239,5 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     });
   }
 
-  return { handle, store };
+  return { handle, store, bucket };
 }

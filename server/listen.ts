@@ -1,9 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createStandIn, type StandInOptions } from './app.ts';
+import type { Bucket } from './bucket.ts';
 import type { Store } from './store.ts';
 
-export interface StartOptions extends Pick<StandInOptions, 'smsCode' | 'payKey' | 'now'> {
+export interface StartOptions extends Pick<StandInOptions, 'smsCode' | 'payKey' | 'now' | 'cos'> {
   /** 0 picks a free port. */
   port?: number;
   /** Loopback by default: the demo server is not meant for the network. */
@@ -20,13 +21,14 @@ export interface RunningStandIn {
   url: string;
   port: number;
   store: Store;
+  bucket: Bucket;
   close(): Promise<void>;
 }
 
 export async function startStandIn(options: StartOptions = {}): Promise<RunningStandIn> {
   const { port = 0, host = '127.0.0.1', staticDir, quiet = false, smsCode, payKey, now } = options;
   const log = quiet ? undefined : (options.log ?? ((line: string) => console.log(line)));
-  const standIn = createStandIn({ log, staticDir, smsCode, payKey, now });
+  const standIn = createStandIn({ log, staticDir, smsCode, payKey, now, cos: options.cos });
   const server = createServer((req, res) => standIn.handle(req, res));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -43,11 +45,14 @@ export async function startStandIn(options: StartOptions = {}): Promise<RunningS
     url,
     port: actualPort,
     store: standIn.store,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    bucket: standIn.bucket,
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         // Idle keep-alive connections would otherwise hold the close open.
         server.closeAllConnections();
-      }),
+      });
+      await standIn.bucket.close();
+    },
   };
 }

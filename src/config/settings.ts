@@ -68,6 +68,25 @@ function httpUrl(env: RawEnv, key: string, fallback: string): string {
   return s;
 }
 
+/**
+ * The storage provider's public domain, under which the bucket's host is named. Empty: the host
+ * the app is served from, loopback addresses written as "localhost", so that the stand-in's
+ * bucket is reached at "<bucket>.cos.<region>.localhost:<port>" (any name under localhost
+ * leads back to this machine).
+ */
+function storageDomain(env: RawEnv, origin: string): string {
+  const s = text(env, 'VITE_COS_DOMAIN', { optional: true });
+  if (s) {
+    if (!/^[a-z0-9.-]+(:\d+)?$/i.test(s)) {
+      throw new SettingsError('setting VITE_COS_DOMAIN must be a host name, with a port or none');
+    }
+    return s;
+  }
+  const { hostname, port } = new URL(origin);
+  const host = hostname === '127.0.0.1' || hostname === '[::1]' ? 'localhost' : hostname;
+  return port ? `${host}:${port}` : host;
+}
+
 function oneOf<T extends string>(env: RawEnv, key: string, values: readonly T[]): T {
   const s = text(env, key, { optional: values.includes('' as T) });
   if (!values.includes(s as T)) {
@@ -87,7 +106,7 @@ export function loadSettings(env: RawEnv, origin: string): Settings {
     cos: {
       bucket: matching(env, 'VITE_COS_BUCKET', /^[a-z0-9-]+-\d+$/, 'a bucket name "name-account"'),
       region: text(env, 'VITE_COS_REGION'),
-      domain: text(env, 'VITE_COS_DOMAIN'),
+      domain: storageDomain(env, origin),
       scheme: oneOf(env, 'VITE_COS_SCHEME', ['http', 'https']),
       secretId: matching(env, 'VITE_COS_SECRET_ID', /^[A-Za-z0-9]{36}$/, '36 letters and digits'),
       secretKey: matching(env, 'VITE_COS_SECRET_KEY', /^[A-Za-z0-9]{32}$/, '32 letters and digits'),

@@ -95,9 +95,10 @@ export const LOG_TAG = 'quillfen';
 export function createDebugLog(
   enabled: boolean,
   sink: (line: string) => void = (line) => console.debug(line),
+  tag: string = LOG_TAG,
 ): (message: string) => void {
   if (!enabled) return () => {};
-  return (message) => sink(scrubSecrets(`${LOG_TAG} :: ${message}`));
+  return (message) => sink(scrubSecrets(`${tag} :: ${message}`));
 }
 
 /** The debug log of the app: writes only in debug builds. */
