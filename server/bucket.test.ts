@@ -5,7 +5,7 @@ import { COSClientBase, type COSConfig } from '../src/upload/COSUpload.ts';
 import { demoCosKeys } from './bucket.ts';
 import { startStandIn, type RunningStandIn } from './listen.ts';
 
-let clock = 1767225600;
+const clock = 1767225600;
 let server: RunningStandIn;
 let host: string;
 
