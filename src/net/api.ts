@@ -19,6 +19,8 @@ export const Api = {
   productLists: () => apiUrl('product/lists'),
   bannerList: () => apiUrl('indexbanner/index'),
   areaList: () => apiUrl('area/area_list'),
+  productAddone: () => apiUrl('product/addone'),
+  productPayorder: () => apiUrl('product/payorder'),
 };
 
 /** The API server's web pages: the user agreement, the privacy policy and the about text. */

@@ -38,6 +38,11 @@ export interface PayOptions {
    * as that takes, and WeChat sends none when the user comes back to the app by the app switcher.
    */
   readonly signal?: AbortSignal;
+  /**
+   * WeChat has taken the order and shows its own payment screen; the outcome comes later, on
+   * its answer stream. (A pay sheet of the app's own closes here.)
+   */
+  readonly onHandedOver?: () => void;
 }
 
 export interface PaymentService {
@@ -110,7 +115,11 @@ interface Underway {
 export function createPaymentService({ wechat, alipay }: PaymentSdks): PaymentService {
   let underway = false;
 
-  async function payWithWeChat(orderData: unknown, payment: Underway): Promise<PaymentOutcome> {
+  async function payWithWeChat(
+    orderData: unknown,
+    payment: Underway,
+    onHandedOver: () => void,
+  ): Promise<PaymentOutcome> {
     const order = wechatOrderOf(orderData);
     if (!order) return 'incompleteOrder';
     if (!(await wechat.isInstalled())) {
@@ -130,7 +139,9 @@ export function createPaymentService({ wechat, alipay }: PaymentSdks): PaymentSe
     });
     const taken = await wechat.pay(order);
     consolePrint('微信支付调起：' + taken);
-    return taken ? answered : 'unknown';
+    if (!taken) return 'unknown';
+    if (!payment.ended) onHandedOver();
+    return answered;
   }
 
   async function payWithAlipay(orderData: unknown, payment: Underway): Promise<PaymentOutcome> {
@@ -142,7 +153,7 @@ export function createPaymentService({ wechat, alipay }: PaymentSdks): PaymentSe
   }
 
   return {
-    pay(channel, orderData, { signal } = {}) {
+    pay(channel, orderData, { signal, onHandedOver = () => {} } = {}) {
       // a caller that has already gone hears nothing, not even 'busy'
       if (signal?.aborted) return new Promise<never>(() => {});
       if (underway) return Promise.resolve('busy');
@@ -163,14 +174,14 @@ export function createPaymentService({ wechat, alipay }: PaymentSdks): PaymentSe
         const drop = () => end(null);
         signal?.addEventListener('abort', drop);
         payment.onEnd(() => signal?.removeEventListener('abort', drop));
-        (channel === 'wechat' ? payWithWeChat : payWithAlipay)(orderData, payment).then(
-          end,
-          (error) => {
-            // a failing SDK call says nothing of whether money moved
-            printUncaught(error);
-            end('unknown');
-          },
-        );
+        (channel === 'wechat'
+          ? payWithWeChat(orderData, payment, onHandedOver)
+          : payWithAlipay(orderData, payment)
+        ).then(end, (error) => {
+          // a failing SDK call says nothing of whether money moved
+          printUncaught(error);
+          end('unknown');
+        });
       });
     },
   };
