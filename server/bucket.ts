@@ -50,6 +50,37 @@ const TYPES: Readonly<Record<string, string>> = {
   webm: 'video/webm',
 };
 
+/** "<bucket>.cos.<region>.<domain>", the bucket and region as the storage service names them. */
+const BUCKET_URL_HOST = /^[a-z0-9-]+-\d+\.cos\.[a-z0-9-]+\.(.+)$/;
+
+/**
+ * The object key of an address that this stand-in's bucket serves, as the upload client writes it:
+ * "<scheme>://<bucket>.cos.<region>.<domain>/uploads/<date>/<12 letters>.<extension>", its domain
+ * the host that `origin` names (127.0.0.1 written as localhost, as the app's build writes it), so
+ * that the address leads back here. Undefined for every other address, and for one that a URL
+ * parser would read differently from its text (dot segments, a query, credentials, upper case).
+ */
+export function bucketObjectKey(address: string, origin: string): string | undefined {
+  let url: URL;
+  let here: URL;
+  try {
+    url = new URL(address);
+    here = new URL(origin);
+  } catch {
+    return undefined;
+  }
+  if (url.href !== address || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    return undefined;
+  }
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
+    return undefined;
+  }
+  const domain = BUCKET_URL_HOST.exec(url.host)?.[1];
+  const ownDomains = [here.host, here.host.replace(/^127\.0\.0\.1(?=:|$)/, 'localhost')];
+  if (domain === undefined || !ownDomains.includes(domain)) return undefined;
+  return OBJECT_KEY.test(url.pathname) ? url.pathname : undefined;
+}
+
 /** URL component encoding, as the signature writes names and values. */
 const encode = (text: string) => encodeURIComponent(text);
 

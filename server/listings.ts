@@ -31,11 +31,14 @@ export interface Listing {
   /** In the order the poster chose; the first is the cover. */
   images: string[];
   video: ListingVideo | null;
-  /** The cover's height over its width, as text with two decimals ("0.75"); "" without a cover. */
+  /**
+   * The cover's height over its width, as text with two decimals ("0.75"); "" without a cover,
+   * and for an uploaded cover, which the server does not measure.
+   */
   cover_bili: string;
   /** The fee the poster paid to publish, written like the configuration's prices. */
   price: string;
-  /** 1: approved; 0: waiting for review. */
+  /** 0: waiting for review; 1: approved; 2: refused at review. */
   status: number;
   /** 1: shown; 0: taken down by its poster. */
   isshow: number;
@@ -69,6 +72,23 @@ export interface ListingQuery {
   pageSize: number;
 }
 
+/** What a poster submits; the store adds the id, the state and the times. */
+export type NewListing = Omit<
+  Listing,
+  | 'id'
+  | 'is_tuiguang'
+  | 'status'
+  | 'isshow'
+  | 'createtime'
+  | 'updatetime'
+  | 'endtime'
+  | 'collect_num'
+  | 'read_num'
+>;
+
+/** How long a new listing runs. */
+const LISTING_SECONDS = 30 * 24 * 3600;
+
 /** What the store starts with. */
 export interface ListingsSeed {
   listings: Listing[];
@@ -97,11 +117,57 @@ export class Listings {
   private readonly byId = new Map<number, Listing>();
   /** Listing ids by user, in the order they were added. */
   private readonly favourites = new Map<number, Set<number>>();
+  /**
+   * Submitted listings whose publishing fee is not paid yet. Review takes only paid ones, so an
+   * unpaid listing never becomes public. The seed's listings were all paid for.
+   */
+  private readonly unpaid = new Set<number>();
+  private lastId: number;
 
   constructor(seed: ListingsSeed) {
     for (const listing of seed.listings) this.byId.set(listing.id, listing);
     this.banners = seed.banners;
     for (const [userId, ids] of seed.favourites) this.favourites.set(userId, new Set(ids));
+    this.lastId = Math.max(0, ...this.byId.keys());
+  }
+
+  /** Takes a poster's new listing: unpaid, then waiting for review, seen only by its poster. */
+  submit(fields: NewListing, now: number): Listing {
+    this.lastId += 1;
+    const listing: Listing = {
+      ...fields,
+      id: this.lastId,
+      is_tuiguang: 0,
+      status: 0,
+      isshow: 1,
+      createtime: now,
+      updatetime: now,
+      endtime: now + LISTING_SECONDS,
+      collect_num: 0,
+      read_num: 0,
+    };
+    this.byId.set(listing.id, listing);
+    this.unpaid.add(listing.id);
+    return listing;
+  }
+
+  isPaid(listing: Listing): boolean {
+    return !this.unpaid.has(listing.id);
+  }
+
+  markPaid(listing: Listing): void {
+    this.unpaid.delete(listing.id);
+  }
+
+  /**
+   * The review's decision on a paid listing that waits for it: approved shows it to everyone.
+   * False, changing nothing, for any other listing.
+   */
+  review(listing: Listing, approved: boolean, now: number): boolean {
+    if (!this.isPaid(listing) || listing.status !== 0 || listing.is_tuiguang === 1) return false;
+    listing.status = approved ? 1 : 2;
+    listing.updatetime = now;
+    return true;
   }
 
   find(id: number): Listing | undefined {

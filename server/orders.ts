@@ -4,8 +4,20 @@ export type PayChannel = 'wechat' | 'alipay';
 
 export const PAY_CHANNELS: readonly PayChannel[] = ['wechat', 'alipay'];
 
-/** What an order pays for. */
-export type OrderKind = 'vip';
+export function isPayChannel(value: unknown): value is PayChannel {
+  return PAY_CHANNELS.some((channel) => channel === value);
+}
+
+/** What an order pays for: a membership, or the fee of one new listing. */
+export type OrderKind = 'vip' | 'publish';
+
+/**
+ * Whether what the kind buys is bought once only. A membership may be bought again and again,
+ * each order adding its days; a listing's fee is paid once, so the first payment closes the
+ * listing's other orders, as a merchant closes them with the payment service, and they can no
+ * longer be paid.
+ */
+const BOUGHT_ONCE: Readonly<Record<OrderKind, boolean>> = { vip: false, publish: true };
 
 export interface Order {
   /** Numbers the orders in the order they were placed. */
@@ -16,14 +28,14 @@ export interface Order {
    */
   key: string;
   kind: OrderKind;
-  /** What of that kind: the plan of a membership. */
+  /** What of that kind: the plan of a membership, the listing of a fee. */
   itemId: number;
   channel: PayChannel;
   userId: number;
   /** Money as text with two decimals, like "30.00". */
   amount: string;
   subject: string;
-  state: 'pending' | 'paid';
+  state: 'pending' | 'paid' | 'closed';
   createtime: number;
   /** 0 until paid. */
   paidtime: number;
@@ -68,11 +80,17 @@ export class Orders {
     return order?.channel === channel ? order : undefined;
   }
 
-  /** Marks the order paid and applies what it buys; false when it was paid before. */
+  /** Marks the order paid and applies what it buys; false when it was paid or closed before. */
   pay(order: Order): boolean {
-    if (order.state === 'paid') return false;
+    if (order.state !== 'pending') return false;
     order.state = 'paid';
     order.paidtime = this.now();
+    if (BOUGHT_ONCE[order.kind]) {
+      for (const other of this.byKey.values()) {
+        const same = other.kind === order.kind && other.itemId === order.itemId;
+        if (same && other.state === 'pending') other.state = 'closed';
+      }
+    }
     order.onPaid();
     return true;
   }

@@ -1,7 +1,7 @@
 import { withUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
 import type { ApiGroup } from '../handler.ts';
-import { PAY_CHANNELS, type PayChannel } from '../orders.ts';
+import { isPayChannel } from '../orders.ts';
 import { alipayOrderText, wechatPayData } from '../payment.ts';
 import type { Store, VipPlan } from '../store.ts';
 
@@ -10,10 +10,6 @@ const DAY = 24 * 3600;
 /** The plans on offer, heaviest first. */
 function offeredPlans(store: Store): VipPlan[] {
   return store.vipPlans.filter((plan) => plan.is_show === 1).sort((a, b) => b.weight - a.weight);
-}
-
-function isPayChannel(value: unknown): value is PayChannel {
-  return PAY_CHANNELS.some((channel) => channel === value);
 }
 
 export const pay: ApiGroup = {

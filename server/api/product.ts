@@ -1,9 +1,14 @@
 import { signedInCaller, withUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
+import { nonEmptyText, wholeNumber } from '../fields.ts';
 import type { ApiGroup } from '../handler.ts';
 import { coverOf, type Listing, type ListingQuery } from '../listings.ts';
+import { isPayChannel } from '../orders.ts';
+import { alipayOrderText, wechatPayData } from '../payment.ts';
+import { orderAmount, publishingPrice, readSubmission } from '../publishing.ts';
 
 const NOT_FOUND = '信息不存在';
+const FEE_SUBJECT = '信息发布费';
 const DEFAULT_PAGE_SIZE = 15;
 const MAX_PAGE_SIZE = 50;
 
@@ -24,17 +29,6 @@ function contentOf(listing: Listing, origin: string): string {
 /** China Standard Time "yyyy-MM-dd HH:mm" of a time in seconds. */
 function displayTime(seconds: number): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ');
-}
-
-/** A whole number sent as a JSON number or as digits in a text; undefined for anything else. */
-function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return undefined;
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 /**
@@ -160,5 +154,49 @@ export const product: ApiGroup = {
       return ok(null, '取消收藏');
     }
     return fail('参数错误');
+  }),
+
+  // The listing waits for its fee and then for review: until both, only its poster sees it.
+  addone: withUser(({ body, store, origin }, { user }) => {
+    const price = publishingPrice(store, user);
+    if (price === undefined) return fail('会员才可发布，请先开通会员');
+    if (orderAmount(price) === undefined) return fail('发布价格未设置，请稍后再试');
+    const submission = readSubmission(body, store.baseConfig, origin);
+    if (submission.refusal !== undefined) return fail(submission.refusal);
+    const listing = store.listings.submit(
+      { ...submission.fields, user_id: user.id, price },
+      store.now(),
+    );
+    return ok({ product_id: listing.id, price: listing.price });
+  }),
+
+  // A new order each time, as the pay sheet may be confirmed again; the first paid closes the
+  // others. Someone else's listing is answered as one that does not exist.
+  payorder: withUser(({ body, store, payKey }, { user }) => {
+    const id = wholeNumber(body.product_id);
+    const listing = id === undefined ? undefined : store.listings.find(id);
+    if (!listing || listing.user_id !== user.id || listing.is_tuiguang === 1) {
+      return fail(NOT_FOUND);
+    }
+    if (store.listings.isPaid(listing)) return fail('该信息已支付');
+    const channel = body.pay_type;
+    if (!isPayChannel(channel)) return fail('支付方式错误');
+    const amount = orderAmount(listing.price);
+    if (amount === undefined) return fail('发布价格未设置，请稍后再试');
+    const order = store.orders.create({
+      kind: 'publish',
+      itemId: listing.id,
+      channel,
+      userId: user.id,
+      amount,
+      subject: FEE_SUBJECT,
+      onPaid: () => store.listings.markPaid(listing),
+    });
+    const now = store.now();
+    return ok(
+      channel === 'wechat'
+        ? wechatPayData(order, payKey, now)
+        : alipayOrderText(order, payKey, now),
+    );
   }),
 };

@@ -1,9 +1,11 @@
 import type { ApiGroup } from '../handler.ts';
 import { pay } from './pay.ts';
+import { review } from './review.ts';
 import { wechat } from './wechat.ts';
 
 /**
- * The calls of the demo builds' simulated WeChat and payment apps, by path segment under
- * /standin/. A real server has none of them: the real apps talk to their own services.
+ * The calls of the demo builds' simulated WeChat and payment apps, and the review desk for
+ * tests, by path segment under /standin/. A real server has none of them: the real apps talk to
+ * their own services, and its staff review listings on a desk of their own.
  */
-export const standinGroups: Readonly<Record<string, ApiGroup>> = { pay, wechat };
+export const standinGroups: Readonly<Record<string, ApiGroup>> = { pay, review, wechat };

@@ -19,6 +19,7 @@ export const pay: ApiGroup = {
       return fail('支付方式错误');
     }
     if (!order) return fail('订单不存在');
+    if (order.state === 'closed') return fail('订单已关闭');
     if (!store.orders.pay(order)) return fail('订单已支付');
     return ok({ paid: true });
   },
