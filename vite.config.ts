@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { freePort } from './scripts/freePort.ts';
+import { precompress } from './scripts/precompress.ts';
 import { pxToRem } from './scripts/postcss-px-to-rem.ts';
 import { standInPlugin } from './server/vitePlugin.ts';
 
@@ -22,7 +23,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
     process.env.VITE_API_BASE_URL = `http://127.0.0.1:${port}`;
   }
   return {
-    plugins: [react(), mode === 'test' ? null : (standInPlugin() as Plugin)],
+    plugins: [react(), mode === 'test' ? null : (standInPlugin() as Plugin), precompress()],
     css: { postcss: { plugins: [pxToRem()] } },
     build: {
       target: 'es2020',

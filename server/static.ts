@@ -23,6 +23,28 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * The text types, worth compressing. The build writes each such file's brotli and gzip forms
+ * beside it (name.br, name.gz: scripts/precompress.ts), so that no request waits for compression.
+ */
+export const COMPRESSIBLE_EXTENSIONS: ReadonlySet<string> = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.webmanifest',
+]);
+
+/** In the order preferred when a client takes both equally: brotli is the smaller. */
+const ENCODINGS = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+
 /** The build writes its bundles flat into /assets/ as name-hash.ext; their content never changes. */
 const HASHED_BUNDLE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
@@ -58,6 +80,39 @@ async function fileAt(file: string): Promise<Stats | null> {
   }
 }
 
+/** How much a request's Accept-Encoding takes a coding: its q-value, 0 for not at all. */
+function acceptance(header: string | string[] | undefined): (coding: string) => number {
+  const weights = new Map<string, number>();
+  for (const item of String(header ?? '').split(',')) {
+    const [name = '', ...params] = item.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    let weight = 1;
+    for (const param of params) {
+      const q = /^\s*q\s*=\s*(\S*)\s*$/.exec(param);
+      if (q) weight = Number(q[1]);
+    }
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  // no header at all takes nothing but the file as it is
+  return (coding) => weights.get(coding) ?? weights.get('*') ?? 0;
+}
+
+/** The compressed form of `file` that the request takes and that is there, if any. */
+async function encodedForm(
+  file: string,
+  acceptEncoding: string | string[] | undefined,
+): Promise<{ coding: string; file: string; stats: Stats } | null> {
+  const weight = acceptance(acceptEncoding);
+  const wanted = ENCODINGS.filter(({ coding }) => weight(coding) > 0).sort(
+    (a, b) => weight(b.coding) - weight(a.coding),
+  );
+  for (const { coding, suffix } of wanted) {
+    const stats = await fileAt(file + suffix);
+    if (stats) return { coding, file: file + suffix, stats };
+  }
+  return null;
+}
+
 export interface StaticOptions {
   /** The URL path that `rootDir` is served at, like "/media"; the site's root by default. */
   prefix?: string;
@@ -75,7 +130,8 @@ export interface StaticOptions {
 
 /**
  * Serves a built app from `rootDir`: its files, and index.html for `/` and for any path without
- * an extension, so that the single-page app's own addresses load it. No directory listing.
+ * an extension, so that the single-page app's own addresses load it. No directory listing. A text
+ * file goes out as its name.br or name.gz beside it when the request's Accept-Encoding takes that.
  */
 export function createStaticHandler(rootDir: string, options: StaticOptions = {}) {
   const { prefix = '', appFallback = true, cacheControl } = options;
@@ -104,11 +160,20 @@ export function createStaticHandler(rootDir: string, options: StaticOptions = {}
     if (!stats) return sendText(res, 404, 'Not Found');
 
     const isIndex = target === indexFile;
-    const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
-    res.setHeader(
-      'content-type',
-      CONTENT_TYPES[path.extname(target)] ?? 'application/octet-stream',
-    );
+    const extension = path.extname(target);
+    let coding = 'identity';
+    if (COMPRESSIBLE_EXTENSIONS.has(extension)) {
+      res.setHeader('vary', 'Accept-Encoding');
+      const encoded = await encodedForm(target, req.headers['accept-encoding']);
+      if (encoded) {
+        ({ coding, file: target, stats } = encoded);
+        res.setHeader('content-encoding', coding);
+      }
+    }
+    // the coding is in the tag too, so that no cache takes one form's tag for another's
+    const tag = `${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
+    const etag = coding === 'identity' ? `W/"${tag}"` : `W/"${tag}-${coding}"`;
+    res.setHeader('content-type', CONTENT_TYPES[extension] ?? 'application/octet-stream');
     res.setHeader('x-content-type-options', 'nosniff');
     res.setHeader(
       'cache-control',
@@ -141,6 +206,8 @@ export function createStaticHandler(rootDir: string, options: StaticOptions = {}
       }
       if (!match || (from === '' && to === '') || start > end) {
         res.setHeader('content-range', `bytes */${stats.size}`);
+        // the refusal's text goes out as it is
+        res.removeHeader('content-encoding');
         return sendText(res, 416, 'Range Not Satisfiable');
       }
       status = 206;
