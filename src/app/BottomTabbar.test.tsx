@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { EventBusManager, JumpToPublishPage } from '../events/EventBusManager';
 import { navigation } from '../navigation/navigation';
+import { signIn } from '../test/screenTesting';
 import { BottomTabbar } from './BottomTabbar';
 import { ZurApp } from './ZurApp';
 
@@ -40,6 +41,8 @@ function listenForJumps() {
   onTestFinished(unsubscribe);
   return jumps;
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs after the bus's delivery of anything fired before it. */
 function nextTask(): Promise<void> {
@@ -80,6 +83,20 @@ describe('BottomTabbar in the app', () => {
       expect(jumps).toHaveLength(taps);
     }
     expect(jumps).toEqual(Array(3).fill({ value: true, publishSelected: 'true' }));
+  });
+
+  it('refreshes the publish guard on the very first tap of "发布", before its page has loaded', async () => {
+    await signIn();
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const asked = () =>
+      fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('/api/user/userInfo')).length;
+    renderApp();
+    // the home page's own checks have asked meanwhile
+    await waitFor(() => expect(asked()).toBeGreaterThan(0));
+    await sleep(100);
+    const before = asked();
+    fireEvent.click(tab('发布'));
+    await waitFor(() => expect(asked()).toBe(before + 1));
   });
 
   it('fires nothing for the other tabs', async () => {

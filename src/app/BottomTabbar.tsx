@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { EventBusManager, JumpToPublishPage } from '../events/EventBusManager';
 import { HomePage } from '../features/listings/home/HomePage';
+import { PublishHomeLogic } from '../features/publishing/publish_home/PublishHomeLogic';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { ScreenState } from '../screen/ScreenState';
 import { useScreenState } from '../screen/useScreenState';
@@ -24,6 +25,8 @@ const PUBLISH_TAB = 2;
 
 export class _BottomTabbarState extends ScreenState {
   pages: ReactElement[] = [];
+  /** The publish tab's guard lives with the shell, so it hears the tab's very first tap. */
+  readonly publishLogic = new PublishHomeLogic();
   readonly pageController = new PageController(0);
   currentIndex = 0;
   readonly tabLabels: ReadonlyMap<string, string> = new Map([
@@ -34,12 +37,17 @@ export class _BottomTabbarState extends ScreenState {
   ]);
 
   override initState(): void {
+    this.publishLogic._open();
     this.pages = [
       <HomePage key="home" />,
       <PagePromoteList key="promote" />,
-      <PublishHomePage key="publish" />,
+      <PublishHomePage key="publish" logic={this.publishLogic} />,
       <MinePage key="mine" />,
     ];
+  }
+
+  override dispose(): void {
+    this.publishLogic._close();
   }
 
   get info(): string[] {

@@ -7,3 +7,5 @@ export {
 // The region chooser, and the keys its openers read after it closes.
 export { AddressRoute } from './city/lazyAddressPage';
 export { RegionKeys } from './city/AddressPageStatics';
+// The access gate, which the publish tab guards its forms with too.
+export { ListingGate } from './gate/ListingGate';

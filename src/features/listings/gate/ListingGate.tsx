@@ -20,6 +20,8 @@ export interface GateConfig {
   readonly waitForUserInfo?: boolean;
   /** What the screen loads after each login check (its list, say). */
   readonly afterLoginCheck?: () => void;
+  /** The membership offer of a user without the right; the listings' own by default. */
+  readonly offer?: string;
 }
 
 /**
@@ -103,7 +105,7 @@ export class ListingGate {
       openDetail();
       return;
     }
-    if (!(await showConfirmDialog('会员才可浏览，是否去开通会员'))) return;
+    if (!(await showConfirmDialog(this.config.offer ?? '会员才可浏览，是否去开通会员'))) return;
     await navigation.push(VipRechargeRoute);
     void this.getUserInfo();
   }
