@@ -23,7 +23,13 @@ const MinePage = lazyScreen(() =>
 const PUBLISH_TAB = 2;
 
 export class _BottomTabbarState extends ScreenState {
-  pages: ReactElement[] = [];
+  /** Built with the state, not in initState, so the home tab is in the first frame drawn. */
+  readonly pages: readonly ReactElement[] = [
+    <HomePage key="home" />,
+    <PagePromoteList key="promote" />,
+    <PublishHomePage key="publish" />,
+    <MinePage key="mine" />,
+  ];
   readonly pageController = new PageController(0);
   currentIndex = 0;
   readonly tabLabels: ReadonlyMap<string, string> = new Map([
@@ -32,15 +38,6 @@ export class _BottomTabbarState extends ScreenState {
     ['tabbar_publish', '发布'],
     ['tabbar_mine', '我的'],
   ]);
-
-  override initState(): void {
-    this.pages = [
-      <HomePage key="home" />,
-      <PagePromoteList key="promote" />,
-      <PublishHomePage key="publish" />,
-      <MinePage key="mine" />,
-    ];
-  }
 
   get info(): string[] {
     return [...this.tabLabels.keys()];
