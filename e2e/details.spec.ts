@@ -36,6 +36,29 @@ async function carouselAtRest(carousel: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Waits until the home banners' row has come to rest on a whole slide after a swipe. */
+async function bannerAtRest(banner: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        banner.locator('.banner-carousel__track').evaluate(
+          (row) =>
+            new Promise<boolean>((resolve) => {
+              const before = row.scrollLeft;
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const now = row.scrollLeft;
+                  const slide = Math.round(now / row.clientWidth) * row.clientWidth;
+                  resolve(now === before && Math.abs(now - slide) < 1);
+                }),
+              );
+            }),
+        ),
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
 /** An article written to break out of the app, with every trick the sanitiser must undo. */
 const HOSTILE_ARTICLE = `<p>这篇文章用来检查详情页对文章内容的过滤。</p>
 <script>window.__pwned=1</script>
@@ -158,7 +181,7 @@ test.describe('listing details', () => {
       answer.data = { ...answer.data, title: '安全测试文章', content: HOSTILE_ARTICLE };
       await route.fulfill({ json: answer });
     });
-    const banner = page.locator('.home-banner');
+    const banner = page.locator('.home-banner .banner-carousel');
     await expect(banner).toBeVisible();
     await screenSettled(page);
     const box = await banner.boundingBox();
@@ -171,7 +194,7 @@ test.describe('listing details', () => {
         { x: box.x + 30, y: box.y + box.height / 2 },
       );
       await expect(dot.nth(i)).toHaveClass('home-banner__dot--on');
-      await carouselAtRest(banner);
+      await bannerAtRest(banner);
     }
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();

@@ -34,7 +34,7 @@ export async function loginByPhone(page: Page, mobile = uniqueMobile()): Promise
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.adm-toast-main', { hasText: text })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
 }
 
 /** The app as a plain browser runs it: the build without the demo simulators. */

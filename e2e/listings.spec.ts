@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { loginByPhone, screenSettled, touchDrag, watchListRequests } from './helpers';
 
 const categoryTab = (page: Page, name: string) =>
@@ -9,6 +9,52 @@ async function scrollToEnd(page: Page): Promise<void> {
     .locator('.home-page__scroll')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
 }
+
+const BANNERS = '**/api/indexbanner/index';
+
+/** A layout shift as the browser reports it, with what it moved. */
+interface Shift {
+  readonly value: number;
+  readonly moved: string[];
+}
+
+/** From the page's start on, every layout shift is kept in `window.__shifts`. */
+async function recordLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: { value: number; moved: string[] }[] = [];
+    Object.assign(window, { __shifts: shifts });
+    type Entry = PerformanceEntry & { value: number; sources?: { node?: Node | null }[] };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Entry[]) {
+        const moved = (entry.sources ?? []).map((source) =>
+          source.node instanceof Element ? source.node.className : String(source.node?.nodeName),
+        );
+        shifts.push({ value: entry.value, moved });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+const shifts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts);
+
+/** Holds the requests to `url` until the result is called with what to do with them. */
+async function hold(
+  page: Page,
+  url: string,
+): Promise<(answer: (route: Route) => Promise<void>) => void> {
+  let release: (answer: (route: Route) => Promise<void>) => void = () => {};
+  const released = new Promise<(route: Route) => Promise<void>>((resolve) => (release = resolve));
+  await page.route(url, async (route) => (await released)(route));
+  return release;
+}
+
+const wait = (ms: number) => (route: Route) =>
+  new Promise<void>((resolve) => setTimeout(resolve, ms)).then(() => route.continue());
+
+/** The top of the category tabs: whatever comes above them, they must not move. */
+const tabsTop = (page: Page) =>
+  page.locator('.home-tabs').evaluate((tabs) => tabs.getBoundingClientRect().top);
 
 test.describe('browsing the listings', () => {
   test('each category loads its listings; pull-down reloads, the end of the list loads more', async ({
@@ -73,7 +119,7 @@ test.describe('browsing the listings', () => {
     await page.locator('.listing-card').first().tap();
     await expect(page.getByRole('button', { name: '手机账号登录' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).tap();
-    await page.locator('.home-banner .adm-swiper-item').first().tap();
+    await page.locator('.home-banner .banner-carousel').tap();
     await expect(page.getByRole('button', { name: '手机账号登录' })).toBeVisible();
   });
 
@@ -136,5 +182,190 @@ test.describe('browsing the listings', () => {
     await page.unroute('**/api/product/lists');
     await failure.getByRole('button', { name: '重试' }).tap();
     await expect(page.locator('.listing-card').first()).toBeVisible();
+  });
+});
+
+test.describe('the home tab', () => {
+  test('draws the shell, the banners’ place, the tabs and the grid in its first frame', async ({
+    page,
+  }) => {
+    // what is there in the first frame that draws anything of the app
+    await page.addInitScript(() => {
+      const parts = {
+        'tab bar': 'nav[aria-label="底部导航"]',
+        'app bar': '.home-app-bar',
+        'banners’ place': '.home-banner',
+        'category tabs': '.home-tabs',
+        grid: '.category-grid',
+      };
+      const seen = new Promise<Record<string, boolean>>((resolve) => {
+        const look = () => {
+          const root = document.getElementById('root');
+          if (!root?.firstChild) return void requestAnimationFrame(look);
+          resolve(
+            Object.fromEntries(
+              Object.entries(parts).map(([name, selector]) => {
+                const box = document.querySelector(selector)?.getBoundingClientRect();
+                return [name, box !== undefined && box.width > 0 && box.height > 0];
+              }),
+            ),
+          );
+        };
+        requestAnimationFrame(look);
+      });
+      Object.assign(window, { __firstFrame: seen });
+    });
+    const release = await hold(page, BANNERS);
+    await page.goto('/');
+    const firstFrame = await page.evaluate(
+      () => (window as unknown as { __firstFrame: Promise<Record<string, boolean>> }).__firstFrame,
+    );
+    expect(firstFrame).toEqual({
+      'tab bar': true,
+      'app bar': true,
+      'banners’ place': true,
+      'category tabs': true,
+      grid: true,
+    });
+    release((route) => route.continue());
+    await expect(page.locator('.home-banner .banner-carousel')).toBeVisible();
+  });
+
+  for (const late of [
+    { name: 'the banners', url: BANNERS },
+    { name: 'the listings', url: '**/api/product/lists' },
+    { name: 'the pictures', url: '**/media/**' },
+  ]) {
+    test(`nothing moves after the first paint, with ${late.name} late`, async ({ page }) => {
+      await recordLayoutShifts(page);
+      await page.goto('/');
+      await expect(page.locator('.listing-card').first()).toBeVisible();
+      await page.route(late.url, wait(1500));
+      await page.reload();
+      await expect(page.locator('.home-banner .banner-carousel')).toBeVisible();
+      await expect(page.locator('.listing-card').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await screenSettled(page);
+      expect(await shifts(page)).toEqual([]);
+    });
+  }
+
+  test('the banners come into the place kept for them', async ({ page }) => {
+    const release = await hold(page, BANNERS);
+    await page.goto('/');
+    const place = page.locator('.home-banner');
+    await expect(place).toBeVisible();
+    const before = { box: await place.boundingBox(), tabs: await tabsTop(page) };
+    release((route) => route.continue());
+    await expect(place.locator('.banner-carousel')).toBeVisible();
+    await screenSettled(page);
+    expect({ box: await place.boundingBox(), tabs: await tabsTop(page) }).toEqual(before);
+    await page.screenshot({ path: 'test-results/home-banners.png' });
+  });
+
+  for (const outcome of [
+    {
+      name: 'an answer without banners',
+      answer: (route: Route) => route.fulfill({ json: { code: 1, msg: '', time: 0, data: [] } }),
+      kept: false,
+    },
+    {
+      name: 'a refusal',
+      answer: (route: Route) => route.fulfill({ json: { code: 0, msg: '没有横幅', data: null } }),
+      kept: false,
+    },
+    {
+      name: 'a transport error',
+      answer: (route: Route) => route.abort('internetdisconnected'),
+      kept: true,
+    },
+  ]) {
+    test(`after ${outcome.name} the banners’ place is ${outcome.kept ? 'kept' : 'given up'}`, async ({
+      page,
+    }) => {
+      const release = await hold(page, BANNERS);
+      await page.goto('/');
+      await expect(page.locator('.home-banner')).toBeVisible();
+      await expect(page.locator('.listing-card').first()).toBeVisible();
+      const placeKept = await tabsTop(page);
+      const answered = outcome.kept
+        ? page.waitForEvent('requestfailed')
+        : page.waitForEvent('requestfinished');
+      release(outcome.answer);
+      await answered;
+      await screenSettled(page);
+      if (outcome.kept) {
+        await expect(page.locator('.home-banner')).toBeVisible();
+        expect(await tabsTop(page)).toBe(placeKept);
+      } else {
+        await expect(page.locator('.home-banner')).toHaveCount(0);
+        expect(await tabsTop(page)).toBeLessThan(placeKept);
+      }
+      await expect(page.locator('.banner-carousel')).toHaveCount(0);
+      await expect(page.getByRole('status').filter({ hasText: '没有横幅' })).toHaveCount(0);
+    });
+  }
+
+  test('the banners move on every ten seconds, from the last on to the first, never under a finger', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const carousel = page.locator('.home-banner .banner-carousel');
+    await expect(carousel).toBeVisible();
+    await screenSettled(page);
+    const dots = carousel.locator('.home-banner__dots span');
+    await expect(dots).toHaveCount(3);
+    const row = carousel.locator('.banner-carousel__track');
+    // the furthest the row has gone, and where it is
+    await row.evaluate((track) => {
+      Object.assign(window, { __furthest: track.scrollLeft });
+      track.addEventListener('scroll', () => {
+        const seen = window as unknown as { __furthest: number };
+        seen.__furthest = Math.max(seen.__furthest, track.scrollLeft);
+      });
+    });
+    const slide = () => row.evaluate((track) => Math.round(track.scrollLeft / track.clientWidth));
+    const furthest = () =>
+      row.evaluate(
+        (track) => (window as unknown as { __furthest: number }).__furthest / track.clientWidth,
+      );
+    // the dot drawn green is the banner's that is shown
+    const shown = () =>
+      dots.evaluateAll((spans) =>
+        spans.findIndex((span) => getComputedStyle(span).backgroundColor === 'rgb(2, 214, 172)'),
+      );
+    /** The banner in view, once the row is at rest: the first slide is the last one's copy. */
+    const inView = async () => ((await slide()) + 2) % 3;
+
+    await page.clock.runFor(9_000);
+    await screenSettled(page);
+    expect(await shown()).toBe(0);
+    for (const next of [1, 2]) {
+      await page.clock.runFor(10_000);
+      await expect.poll(shown).toBe(next);
+      await expect.poll(inView).toBe(next);
+    }
+    // on from the last: forward onto the first one's copy, then put on the first itself
+    await page.clock.runFor(10_000);
+    await expect.poll(shown).toBe(0);
+    await expect.poll(slide).toBe(1);
+    expect(await inView()).toBe(0);
+    expect(Math.round(await furthest())).toBe(4);
+
+    // a finger resting on the banner keeps it, for as long as it rests
+    const box = await carousel.boundingBox();
+    if (!box) throw new Error('no banner');
+    const client = await page.context().newCDPSession(page);
+    const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await page.clock.runFor(25_000);
+    await screenSettled(page);
+    expect(await shown()).toBe(0);
+    // taken away without a tap (a lifted finger that never moved would open the banner)
+    await client.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await client.detach();
+    await page.clock.runFor(10_000);
+    await expect.poll(shown).toBe(1);
   });
 });

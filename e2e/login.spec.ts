@@ -131,6 +131,22 @@ test.describe('login', () => {
     await page.getByRole('button', { name: '返回' }).tap();
     await expect(page.getByRole('button', { name: '手机账号登录' })).toBeVisible();
   });
+
+  test('a toast takes no taps: the control under it answers', async ({ page }) => {
+    await openLoginFromMineTab(page);
+    await screenSettled(page);
+    await page.getByRole('button', { name: '手机账号登录' }).tap();
+    await expectToast(page, '请阅读并同意用户和隐私协议');
+    await page.getByText('登录后即同意').tap();
+    const toast = await page.getByRole('status').filter({ hasText: '请阅读并同意' }).boundingBox();
+    const button = await page.getByRole('button', { name: '手机账号登录' }).boundingBox();
+    if (!toast || !button) throw new Error('no toast or no button');
+    const x = toast.x + toast.width / 2;
+    const y = Math.max(toast.y, button.y) + 4;
+    expect(y).toBeLessThan(Math.min(toast.y + toast.height, button.y + button.height));
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  });
 });
 
 test.describe('login on iOS', () => {

@@ -106,7 +106,11 @@ describe('the stand-in bucket', () => {
     const { headers } = client(clock).getRequest(key, { 'content-length': '3' });
     const auth = headers['Authorization'] ?? '';
     for (const [path, authorization] of [
-      [key, auth.replace(/q-signature=./, 'q-signature=0')],
+      // the signature's first digit changed, whatever it was
+      [
+        key,
+        auth.replace(/q-signature=(.)/, (_, c: string) => `q-signature=${c === '0' ? '1' : '0'}`),
+      ],
       [key, auth.replace('q-ak=AKID', 'q-ak=AKIE')],
       ['/other/2026101/abcdefghijkl.jpg', auth],
     ] as const) {

@@ -24,9 +24,15 @@ const MinePage = lazyScreen(() =>
 const PUBLISH_TAB = 2;
 
 export class _BottomTabbarState extends ScreenState {
-  pages: ReactElement[] = [];
   /** The publish tab's guard lives with the shell, so it hears the tab's very first tap. */
   readonly publishLogic = new PublishHomeLogic();
+  /** Built with the state, not in initState, so the home tab is in the first frame drawn. */
+  readonly pages: readonly ReactElement[] = [
+    <HomePage key="home" />,
+    <PagePromoteList key="promote" />,
+    <PublishHomePage key="publish" logic={this.publishLogic} />,
+    <MinePage key="mine" />,
+  ];
   readonly pageController = new PageController(0);
   currentIndex = 0;
   readonly tabLabels: ReadonlyMap<string, string> = new Map([
@@ -38,12 +44,6 @@ export class _BottomTabbarState extends ScreenState {
 
   override initState(): void {
     this.publishLogic._open();
-    this.pages = [
-      <HomePage key="home" />,
-      <PagePromoteList key="promote" />,
-      <PublishHomePage key="publish" logic={this.publishLogic} />,
-      <MinePage key="mine" />,
-    ];
   }
 
   override dispose(): void {

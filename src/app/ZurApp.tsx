@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
 import { useEffect, useRef } from 'react';
 import { settings } from '../config/settings';
 import { navigation } from '../navigation/navigation';
@@ -11,7 +9,6 @@ import { useScreenState } from '../screen/useScreenState';
 import { LoadingOverlay, useLoadingShown } from '../ui/Loading';
 import { OverlayHost, useOverlayShown } from '../ui/overlays';
 import { installPressFeedback } from '../ui/pressFeedback';
-import { showBottomSheet } from '../ui/showBottomSheet';
 import { BottomTabbar } from './BottomTabbar';
 import '../ui/controls.css';
 import './ZurApp.css';
@@ -21,7 +18,10 @@ export const APP_TITLE = '麦垄集市';
 /** Takes a subtree out of taps, keys and focus. */
 const INERT = { inert: '' } as Record<string, string>;
 
-provideSimulatorSheet(showBottomSheet);
+// The sheet's code loads when a simulator first asks: the first paint needs none of it.
+provideSimulatorSheet(async (title, choices) =>
+  (await import('../ui/showBottomSheet')).showBottomSheet(title, choices),
+);
 
 export class _ZurAppState extends ScreenState {
   override initState(): void {
@@ -58,16 +58,14 @@ export function ZurApp() {
   // The shell is the home screen from the first frame on.
   if (navigation.pages.length === 0) navigation.start(() => <BottomTabbar />);
   return (
-    <ConfigProvider locale={enUS}>
-      <div ref={frame} className="app-frame">
-        <div className="app-frame__screens" {...(loading ? INERT : {})}>
-          <div className="app-frame__screens" {...(overlay ? INERT : {})}>
-            <NavigationHost service={navigation} />
-          </div>
-          <OverlayHost />
+    <div ref={frame} className="app-frame">
+      <div className="app-frame__screens" {...(loading ? INERT : {})}>
+        <div className="app-frame__screens" {...(overlay ? INERT : {})}>
+          <NavigationHost service={navigation} />
         </div>
-        <LoadingOverlay />
+        <OverlayHost />
       </div>
-    </ConfigProvider>
+      <LoadingOverlay />
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 /** What the screen tests share: spies on the app's requests and toasts, the app's frame, a user. */
 import { render } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { vi, type MockInstance } from 'vitest';
 import { navigation } from '../navigation/navigation';
 import { NavigationHost } from '../navigation/NavigationHost';
@@ -8,6 +7,7 @@ import { Api } from '../net/api';
 import { AccountUtil } from '../storage/AccountUtil';
 import { LoadingOverlay } from '../ui/Loading';
 import { OverlayHost } from '../ui/overlays';
+import { toast } from '../ui/showToast';
 
 /** The code of every SMS of the unit run's stand-in. */
 export const SMS_CODE = '123456';
@@ -16,15 +16,15 @@ export const SMS_CODE = '123456';
 export const realFetch: typeof fetch = globalThis.fetch;
 
 let fetchSpy: MockInstance<typeof fetch> | undefined;
-let toastSpy: MockInstance<typeof Toast.show> | undefined;
+let toastSpy: MockInstance<typeof toast.show> | undefined;
 
 /** Spies anew on the app's requests and toasts; call it in the test file's own `beforeEach`. */
 export function spyOnScreen(): {
   fetchSpy: MockInstance<typeof fetch>;
-  toastSpy: MockInstance<typeof Toast.show>;
+  toastSpy: MockInstance<typeof toast.show>;
 } {
   fetchSpy = vi.spyOn(globalThis, 'fetch');
-  toastSpy = vi.spyOn(Toast, 'show');
+  toastSpy = vi.spyOn(toast, 'show');
   return { fetchSpy, toastSpy };
 }
 
@@ -42,9 +42,7 @@ export function posted(path: string): Record<string, unknown>[] {
 
 /** The texts of the toasts shown, in order. */
 export function toasts(): string[] {
-  return spies().toastSpy.mock.calls.map(([props]) =>
-    typeof props === 'string' ? props : String(props.content),
-  );
+  return spies().toastSpy.mock.calls.map(([text]) => text);
 }
 
 /** Holds the app's requests to `path` until the result is called; every request goes out for real. */

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import type { ScreenState } from '../screen/ScreenState';
 import './Loading.css';
@@ -81,9 +80,21 @@ export function LoadingOverlay() {
   return (
     <div className="loading-overlay" role="alert" aria-busy="true" aria-live="assertive">
       <div className="loading-overlay__box">
-        <SpinLoading color="#ffffff" style={{ '--size': '36px' }} />
+        <Spinner />
         {text && <div className="loading-overlay__text">{text}</div>}
       </div>
     </div>
+  );
+}
+
+/**
+ * The turning arc: a circle whose drawn part grows and shrinks while it turns, in CSS alone
+ * (Loading.css), so the overlay needs no animation library.
+ */
+function Spinner() {
+  return (
+    <svg className="loading-spinner" viewBox="0 0 32 32" aria-hidden="true">
+      <circle className="loading-spinner__arc" cx="16" cy="16" r="15" />
+    </svg>
   );
 }

@@ -14,6 +14,7 @@ import { ScreenState } from '../screen/ScreenState';
 import { Loading, LoadingOverlay, showLoading, type LoadingHandle } from './Loading';
 import { OverlayHost } from './overlays';
 import { showConfirmDialog } from './showConfirmDialog';
+import { showToast } from './showToast';
 
 /** The test run loads no style sheets; the checks of layout rules add the one they need. */
 function addStyleSheet(file: string): void {
@@ -131,6 +132,33 @@ describe('Loading', () => {
     expect(frame.innerHTML).toBe(before);
     await user.click(screen.getByRole('button', { name: '下单' }));
     expect(order).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('showToast', () => {
+  it.each([
+    { platform: 'Android', userAgent: 'Mozilla/5.0 (Linux; Android 14)', ms: 2000 },
+    { platform: 'iOS', userAgent: 'Mozilla/5.0 (iPhone)', ms: 1000 },
+  ])('shows one text at a time, each for $ms ms on $platform', ({ userAgent, ms }) => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.runOnlyPendingTimers();
+      vi.useRealTimers();
+    });
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+    showToast('验证码已发送');
+    expect(screen.getByRole('status')).toHaveTextContent(/^验证码已发送$/);
+
+    vi.advanceTimersByTime(ms - 100);
+    showToast('手机号格式不正确');
+    expect(screen.getAllByRole('status').map((toast) => toast.textContent)).toEqual([
+      '手机号格式不正确',
+    ]);
+    // the first one's time is up, and the second stays for its own
+    vi.advanceTimersByTime(ms - 1);
+    expect(screen.getByRole('status')).toHaveTextContent('手机号格式不正确');
+    vi.advanceTimersByTime(1000);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@
  * as the real SDK. A confirmed payment is reported to the stand-in server, so its effect (a
  * longer membership, a paid listing) is real.
  */
-import { Broadcast } from '../../events/Broadcast';
+import type { Broadcast } from '../../events/Broadcast';
 import { printUncaught } from '../../log/log';
 import type { AlipaySdk } from '../alipay';
 import { AppleSignInError, type AppleSignIn } from '../appleSignIn';
@@ -29,101 +29,110 @@ export type SimulatorSheet = <K extends string>(
   choices: readonly SimulatorChoice<K>[],
 ) => Promise<K | null>;
 
-let showBottomSheet: SimulatorSheet = async () => null;
-
-export function setSimulatorSheet(sheet: SimulatorSheet): void {
-  showBottomSheet = sheet;
+export interface Simulators {
+  readonly wechat: WeChatSdk;
+  readonly alipay: AlipaySdk;
+  readonly appleSignIn: AppleSignIn;
 }
 
-const responses = new Broadcast<WeChatResponse>();
-
-export const simulatedWeChat: WeChatSdk = {
-  async register(registration) {
-    checkRegistration(registration, currentPlatform());
-    return true;
-  },
-  async isInstalled() {
-    return true;
-  },
-  async sendAuth({ state }) {
-    void (async () => {
-      const choice = await showBottomSheet('微信授权（模拟）', [
-        { key: 'allow', text: '允许', primary: true },
-        { key: 'deny', text: '拒绝' },
-      ]);
-      if (choice !== 'allow') {
-        const errCode = choice === 'deny' ? WeChatErrCode.authDenied : WeChatErrCode.userCancel;
-        responses.add({ type: 'auth', errCode, errStr: '用户取消授权', state });
-        return;
-      }
-      const data = (await standInPost('wechat/authorize', { device_id: simulatedDeviceId() })) as {
-        code: string;
-      };
-      responses.add({
-        type: 'auth',
-        errCode: WeChatErrCode.ok,
-        code: data.code,
-        country: 'CN',
-        lang: 'zh_CN',
-        state,
+/**
+ * The three simulators, asking in `showBottomSheet` and answering WeChat's requests on
+ * `responses`, the stream the app listens to from its start (before this code has loaded).
+ */
+export function createSimulators(
+  responses: Broadcast<WeChatResponse>,
+  showBottomSheet: SimulatorSheet,
+): Simulators {
+  const wechat: WeChatSdk = {
+    async register(registration) {
+      checkRegistration(registration, currentPlatform());
+      return true;
+    },
+    async isInstalled() {
+      return true;
+    },
+    async sendAuth({ state }) {
+      void (async () => {
+        const choice = await showBottomSheet('微信授权（模拟）', [
+          { key: 'allow', text: '允许', primary: true },
+          { key: 'deny', text: '拒绝' },
+        ]);
+        if (choice !== 'allow') {
+          const errCode = choice === 'deny' ? WeChatErrCode.authDenied : WeChatErrCode.userCancel;
+          responses.add({ type: 'auth', errCode, errStr: '用户取消授权', state });
+          return;
+        }
+        const data = (await standInPost('wechat/authorize', {
+          device_id: simulatedDeviceId(),
+        })) as { code: string };
+        responses.add({
+          type: 'auth',
+          errCode: WeChatErrCode.ok,
+          code: data.code,
+          country: 'CN',
+          lang: 'zh_CN',
+          state,
+        });
+      })().catch((error: unknown) => {
+        printUncaught(error);
+        responses.add({ type: 'auth', errCode: WeChatErrCode.common, errStr: '授权失败', state });
       });
-    })().catch((error: unknown) => {
-      printUncaught(error);
-      responses.add({ type: 'auth', errCode: WeChatErrCode.common, errStr: '授权失败', state });
-    });
-    return true;
-  },
-  async pay(payment) {
-    void (async () => {
-      const choice = await showBottomSheet('微信支付（模拟）', [
+      return true;
+    },
+    async pay(payment) {
+      void (async () => {
+        const choice = await showBottomSheet('微信支付（模拟）', [
+          { key: 'pay', text: '确认支付', primary: true },
+          { key: 'cancel', text: '取消支付' },
+        ]);
+        if (choice !== 'pay') {
+          responses.add({ type: 'payment', errCode: WeChatErrCode.userCancel });
+          return;
+        }
+        await standInPost('pay/confirm', { channel: 'wechat', prepayid: payment.prepayId });
+        responses.add({ type: 'payment', errCode: WeChatErrCode.ok });
+      })().catch((error: unknown) => {
+        printUncaught(error);
+        responses.add({ type: 'payment', errCode: WeChatErrCode.common, errStr: '支付失败' });
+      });
+      return true;
+    },
+    responses,
+  };
+
+  const alipay: AlipaySdk = {
+    async isInstalled() {
+      return true;
+    },
+    async pay(order) {
+      const choice = await showBottomSheet('支付宝支付（模拟）', [
         { key: 'pay', text: '确认支付', primary: true },
         { key: 'cancel', text: '取消支付' },
       ]);
-      if (choice !== 'pay') {
-        responses.add({ type: 'payment', errCode: WeChatErrCode.userCancel });
-        return;
+      if (choice !== 'pay') return { resultStatus: '6001', result: '', memo: '用户中途取消' };
+      try {
+        await standInPost('pay/confirm', { channel: 'alipay', order });
+      } catch (error) {
+        printUncaught(error);
+        return { resultStatus: '4000', result: '', memo: '订单支付失败' };
       }
-      await standInPost('pay/confirm', { channel: 'wechat', prepayid: payment.prepayId });
-      responses.add({ type: 'payment', errCode: WeChatErrCode.ok });
-    })().catch((error: unknown) => {
-      printUncaught(error);
-      responses.add({ type: 'payment', errCode: WeChatErrCode.common, errStr: '支付失败' });
-    });
-    return true;
-  },
-  responses,
-};
+      const result = JSON.stringify({
+        alipay_trade_app_pay_response: { code: '10000', msg: 'Success' },
+      });
+      return { resultStatus: '9000', result, memo: '' };
+    },
+  };
 
-export const simulatedAlipay: AlipaySdk = {
-  async isInstalled() {
-    return true;
-  },
-  async pay(order) {
-    const choice = await showBottomSheet('支付宝支付（模拟）', [
-      { key: 'pay', text: '确认支付', primary: true },
-      { key: 'cancel', text: '取消支付' },
-    ]);
-    if (choice !== 'pay') return { resultStatus: '6001', result: '', memo: '用户中途取消' };
-    try {
-      await standInPost('pay/confirm', { channel: 'alipay', order });
-    } catch (error) {
-      printUncaught(error);
-      return { resultStatus: '4000', result: '', memo: '订单支付失败' };
-    }
-    const result = JSON.stringify({
-      alipay_trade_app_pay_response: { code: '10000', msg: 'Success' },
-    });
-    return { resultStatus: '9000', result, memo: '' };
-  },
-};
+  const appleSignIn: AppleSignIn = {
+    async getAppleIDCredential() {
+      const choice = await showBottomSheet('通过Apple登录（模拟）', [
+        { key: 'continue', text: '继续', primary: true },
+        { key: 'cancel', text: '取消' },
+      ]);
+      if (choice !== 'continue') throw new AppleSignInError('canceled');
+      return { userIdentifier: `001.${simulatedDeviceId()}.apple` };
+    },
+  };
 
-export const simulatedAppleSignIn: AppleSignIn = {
-  async getAppleIDCredential() {
-    const choice = await showBottomSheet('通过Apple登录（模拟）', [
-      { key: 'continue', text: '继续', primary: true },
-      { key: 'cancel', text: '取消' },
-    ]);
-    if (choice !== 'continue') throw new AppleSignInError('canceled');
-    return { userIdentifier: `001.${simulatedDeviceId()}.apple` };
-  },
-};
+  return { wechat, alipay, appleSignIn };
+}

@@ -11,7 +11,7 @@ import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { ImageUtils } from '../../../ui/ImageUtils';
 import { showToast } from '../../../ui/showToast';
-import { WebViewRoute } from '../../../ui/WebViewFlutter';
+import { WebViewRoute } from '../../../ui/lazyWebView';
 import { applyLoginAnswer } from './loginAnswer';
 import { LoginHead } from './LoginHead';
 import { PhoneLoginRoute } from './PhoneLoginPage';

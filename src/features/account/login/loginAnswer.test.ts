@@ -1,26 +1,24 @@
 import { act } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { UserInfoModel } from '../../../models/account';
 import { navigation } from '../../../navigation/navigation';
 import { route } from '../../../navigation/route';
 import { AccountUtil } from '../../../storage/AccountUtil';
+import { toast } from '../../../ui/showToast';
 import { applyLoginAnswer } from './loginAnswer';
 
-let toastSpy: MockInstance<typeof Toast.show>;
+let toastSpy: MockInstance<typeof toast.show>;
 
 beforeEach(() => {
-  toastSpy = vi.spyOn(Toast, 'show');
+  toastSpy = vi.spyOn(toast, 'show');
   // a screen that opened the login, over the home screen
   navigation.start(() => createElement('h1', null, 'home'));
   void navigation.push(route(() => createElement('h1', null, 'login')));
 });
 
 function toasts(): string[] {
-  return toastSpy.mock.calls.map(([props]) =>
-    typeof props === 'string' ? props : String(props.content),
-  );
+  return toastSpy.mock.calls.map(([text]) => text);
 }
 
 const userinfo = (token?: string) => ({ userinfo: { id: 7, username: 'u', token } });

@@ -3,8 +3,7 @@ import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { AccountUtil } from '../../../storage/AccountUtil';
 import { TabPagePlaceholder } from '../../../ui/TabPagePlaceholder';
-import { LoginRoute } from '../login/LoginPage';
-import { VipRechargeRoute } from '../vip/VipRechargePage';
+import { LoginRoute, VipRechargeRoute } from '../lazyAccountPages';
 import './MinePage.css';
 
 class _MinePageState extends ScreenState {

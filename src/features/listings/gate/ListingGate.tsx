@@ -1,12 +1,27 @@
 import { callApi } from '../../../api/callApi';
 import { UserInfoMineModel } from '../../../models/account';
 import { Api } from '../../../net/api';
-import { consolePrint } from '../../../log/log';
+import { consolePrint, printUncaught } from '../../../log/log';
 import { navigation } from '../../../navigation/navigation';
 import type { ScreenState } from '../../../screen/ScreenState';
 import { AccountUtil } from '../../../storage/AccountUtil';
-import { showConfirmDialog } from '../../../ui/showConfirmDialog';
+import { showToast } from '../../../ui/showToast';
 import { LoginRoute, VipRechargeRoute } from '../../account';
+
+/**
+ * The membership question's dialog, whose code loads with the first tap that may need it: it
+ * comes while the tap's rights load, and the first paint of a listing screen does without it.
+ * Null when it could not be loaded.
+ */
+function loadConfirmDialog(): Promise<((message: string) => Promise<boolean>) | null> {
+  return import('../../../ui/showConfirmDialog').then(
+    (module) => module.showConfirmDialog,
+    (error: unknown) => {
+      printUncaught(error);
+      return null;
+    },
+  );
+}
 
 export interface GateConfig {
   /**
@@ -100,11 +115,15 @@ export class ListingGate {
     if (!(await this.checkLogin())) return;
     this.owner.setState();
     if (!this.isLogin) return this.openLogin();
+    const dialog = loadConfirmDialog();
     if (!(await this.getUserInfo({ forTap: true })) || !this.owner.mounted) return;
     if (this.isSee || this.isVip) {
       openDetail();
       return;
     }
+    const showConfirmDialog = await dialog;
+    if (!this.owner.mounted) return;
+    if (!showConfirmDialog) return showToast('页面加载失败，请检查网络连接');
     if (!(await showConfirmDialog(this.config.offer ?? '会员才可浏览，是否去开通会员'))) return;
     await navigation.push(VipRechargeRoute);
     void this.getUserInfo();

@@ -1,4 +1,3 @@
-import { Swiper } from 'antd-mobile';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { callApi } from '../../../api/callApi';
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
@@ -26,6 +25,7 @@ import { PagecontrollerDetailsPage } from '../grid/PagecontrollerDetailsPage';
 import { HomeJobListPage } from '../jobs/HomeJobListPage';
 import { CardImage } from '../../../ui/list/CardImage';
 import { ScrollParentContext } from '../../../ui/list/scrollParent';
+import { BannerCarousel } from './BannerCarousel';
 import { HomeAppBar } from './HomeAppBar';
 import { SwipePager, type PagerPage } from '../../../ui/pager/SwipePager';
 import { TabRow } from '../../../ui/pager/TabRow';
@@ -34,6 +34,13 @@ import './HomePage.css';
 
 const CITY_TAB = 1;
 const JOB_TAB = 2;
+const BANNER_INTERVAL_MS = 10_000;
+
+/**
+ * Where the banners stand: their answer awaited, an answer come (with or without banners), or
+ * no answer for a transport error.
+ */
+type BannerAnswer = 'awaited' | 'answered' | 'failed';
 
 export class _HomePageState extends ScreenState {
   readonly categoryNames = ['农牧', '同城', '就业', '二手', '百货'] as const;
@@ -43,6 +50,7 @@ export class _HomePageState extends ScreenState {
   city = '';
   cityTabFirstVisit = true;
   banners: HomeBannerModel[] = [];
+  bannerAnswer: BannerAnswer = 'awaited';
   readonly locationClient = locationSdk.createClient();
   readonly gate = new ListingGate(this, {
     order: 'checkFirst',
@@ -52,6 +60,14 @@ export class _HomePageState extends ScreenState {
 
   get listCount(): number {
     return this.banners.length;
+  }
+
+  /**
+   * The banner block keeps its place from the first frame on, so that nothing below it moves
+   * when the answer comes: it goes only for an answer without banners.
+   */
+  get showsBannerBlock(): boolean {
+    return this.bannerAnswer !== 'answered' || this.listCount >= 1;
   }
 
   override initState(): void {
@@ -118,13 +134,17 @@ export class _HomePageState extends ScreenState {
     if (cityName !== undefined) this.setState(() => (this.city = cityName));
   }
 
-  /** The banners; a refusal shows nothing. */
+  /** The banners; a refusal shows nothing, a transport error leaves their place empty. */
   getBannerList(): Promise<void> {
+    const answered = () => this.setState(() => (this.bannerAnswer = 'answered'));
     return callApi(this, Api.bannerList(), AppBaseResponse, {
       needToken: false,
-      onRefused: () => {},
+      onRefused: answered,
+      onUnreadable: answered,
+      onError: () => this.setState(() => (this.bannerAnswer = 'failed')),
       onOk: ({ data }) =>
         this.setState(() => {
+          this.bannerAnswer = 'answered';
           if (Array.isArray(data))
             this.banners = data.map((item) => HomeBannerModel.fromJson(item));
         }),
@@ -174,7 +194,7 @@ export function HomePage() {
       />
       <div ref={setScroller} className="home-page__scroll">
         <ScrollParentContext.Provider value={scroller}>
-          {state.listCount >= 1 && <BannerHeader state={state} rootRef={banner} />}
+          {state.showsBannerBlock && <BannerHeader state={state} rootRef={banner} />}
           <TabRow
             className="home-tabs"
             labels={state.categoryNames}
@@ -194,6 +214,7 @@ export function HomePage() {
   );
 }
 
+/** The banners, or their place while none are there: the same box, so nothing below moves. */
 function BannerHeader({
   state,
   rootRef,
@@ -203,27 +224,27 @@ function BannerHeader({
 }) {
   return (
     <div ref={rootRef} className="home-banner">
-      <Swiper
-        className="home-banner__swiper"
-        autoplay
-        autoplayInterval={10000}
-        loop
-        indicator={(total, current) => (
-          <div className="home-banner__dots">
-            {Array.from({ length: total }, (_, i) => (
-              <span key={i} className={i === current ? 'home-banner__dot--on' : undefined} />
-            ))}
-          </div>
-        )}
-      >
-        {state.banners.map((banner, index) => (
-          <Swiper.Item key={banner.id ?? index} onClick={() => state.onBannerTap(index)}>
-            <div className="home-banner__slide">
-              <CardImage url={banner.banner_img ?? ''} className="home-banner__image" />
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      {state.listCount >= 1 ? (
+        <BannerCarousel
+          className="home-banner__swiper"
+          count={state.listCount}
+          intervalMs={BANNER_INTERVAL_MS}
+          onTap={(index) => state.onBannerTap(index)}
+          renderSlide={(index) => (
+            <CardImage
+              url={state.banners[index]?.banner_img ?? ''}
+              className="home-banner__image"
+            />
+          )}
+        />
+      ) : (
+        <div
+          className={`home-banner__swiper home-banner__placeholder${
+            state.bannerAnswer === 'awaited' ? ' home-banner__placeholder--awaited' : ''
+          }`}
+          aria-hidden="true"
+        />
+      )}
     </div>
   );
 }
