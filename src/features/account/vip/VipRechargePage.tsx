@@ -11,6 +11,7 @@ import { AppBar } from '../../../ui/AppBar';
 import { formatDate } from '../../../ui/formatDate';
 import { ImageUtils } from '../../../ui/ImageUtils';
 import { MyScrollView } from '../../../ui/MyScrollView';
+import { PayTypeRow } from '../../../ui/PayTypeRow';
 import { showToast } from '../../../ui/showToast';
 import './VipRechargePage.css';
 
@@ -138,8 +139,22 @@ export function VipRechargePage() {
           </section>
           <section className="vip-section">
             <h2 className="vip-section__title">充值方式</h2>
-            <PayTypeRow state={state} type={2} icon="ic_mine_pay_ali" label="支付宝支付" />
-            <PayTypeRow state={state} type={1} icon="ic_mine_pay_wechat" label="微信支付" />
+            <PayTypeRow
+              className="vip-pay-type"
+              group="vip-pay-type"
+              icon="ic_mine_pay_ali"
+              label="支付宝支付"
+              ticked={!state.isWechat}
+              onTick={() => state.selectPayType(2)}
+            />
+            <PayTypeRow
+              className="vip-pay-type"
+              group="vip-pay-type"
+              icon="ic_mine_pay_wechat"
+              label="微信支付"
+              ticked={state.isWechat}
+              onTick={() => state.selectPayType(1)}
+            />
           </section>
           <button
             type="button"
@@ -151,33 +166,6 @@ export function VipRechargePage() {
         </MyScrollView>
       </div>
     </div>
-  );
-}
-
-function PayTypeRow({
-  state,
-  type,
-  icon,
-  label,
-}: {
-  state: _VipRechargePageState;
-  type: 1 | 2;
-  icon: string;
-  label: string;
-}) {
-  const ticked = state.isWechat === (type === 1);
-  return (
-    <label className="vip-pay-type">
-      {ImageUtils.getAssetImageMine(icon, { className: 'vip-pay-type__icon' })}
-      <span className="vip-pay-type__label">{label}</span>
-      <input
-        type="radio"
-        name="vip-pay-type"
-        className="round-check vip-pay-type__check"
-        checked={ticked}
-        onChange={() => state.selectPayType(type)}
-      />
-    </label>
   );
 }
 

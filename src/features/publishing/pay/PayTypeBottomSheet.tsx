@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ImageUtils } from '../../../ui/ImageUtils';
+import { PayTypeRow } from '../../../ui/PayTypeRow';
 import type { ModalPhase } from '../../../ui/presentModal';
 import './PayTypeBottomSheet.css';
 
@@ -42,12 +43,16 @@ export function PayTypeBottomSheet({
           <span className="pay-sheet__amount">{priceText === null ? '--' : priceText + '元'}</span>
         </p>
         <PayTypeRow
+          className="pay-sheet__type"
+          group="publish-pay-type"
           icon="ic_mine_pay_wechat"
           label="微信支付"
           ticked={isWechat}
           onTick={() => setWechat(true)}
         />
         <PayTypeRow
+          className="pay-sheet__type"
+          group="publish-pay-type"
           icon="ic_mine_pay_ali"
           label="支付宝支付"
           ticked={!isWechat}
@@ -58,31 +63,5 @@ export function PayTypeBottomSheet({
         </button>
       </div>
     </div>
-  );
-}
-
-function PayTypeRow({
-  icon,
-  label,
-  ticked,
-  onTick,
-}: {
-  icon: string;
-  label: string;
-  ticked: boolean;
-  onTick: () => void;
-}) {
-  return (
-    <label className="pay-sheet__type">
-      {ImageUtils.getAssetImageMine(icon, { className: 'pay-sheet__type-icon' })}
-      <span className="pay-sheet__type-label">{label}</span>
-      <input
-        type="radio"
-        name="publish-pay-type"
-        className="round-check"
-        checked={ticked}
-        onChange={onTick}
-      />
-    </label>
   );
 }
