@@ -104,6 +104,72 @@ test.describe('browsing the listings', () => {
     await page.screenshot({ path: 'test-results/home-jobs.png' });
   });
 
+  test('the next page is asked for once the end of the grid is within 80 px of the view', async ({
+    page,
+  }) => {
+    const requests = watchListRequests(page);
+    await page.goto('/');
+    await expect(page.locator('.listing-card').first()).toBeVisible();
+    await screenSettled(page);
+    const scroller = page.locator('.home-page__scroll');
+    // scrolls so that the end of the list lies that far below the bottom of the view
+    const scrollShortOfEnd = (distance: number) =>
+      scroller.evaluate((el, distance) => {
+        const end = el.querySelector('.refresh-list__end') as HTMLElement;
+        const top = end.getBoundingClientRect().top - el.getBoundingClientRect().top;
+        el.scrollTo({ top: el.scrollTop + top - el.clientHeight - distance, behavior: 'instant' });
+      }, distance);
+    // a scroll has been seen, and anything it would have started has started
+    const quiet = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))),
+          ),
+      );
+
+    await scrollShortOfEnd(120);
+    await quiet();
+    expect(requests.map((r) => r.page)).toEqual([1]);
+    await scrollShortOfEnd(40);
+    await expect.poll(() => requests.map((r) => r.page)).toEqual([1, 2]);
+  });
+
+  test('a pull shows the indicator while the finger holds it; the grid then comes back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const first = page.locator('.listing-card').first();
+    await expect(first).toBeVisible();
+    await screenSettled(page);
+    const before = await first.boundingBox();
+    if (!before) throw new Error('no card');
+    const indicator = page.locator('.category-grid').first().getByRole('progressbar');
+    await expect(indicator).toBeHidden();
+
+    const client = await page.context().newCDPSession(page);
+    const finger = (y: number) => [{ x: 180, y, id: 1 }];
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: finger(before.y + 40),
+    });
+    for (let i = 1; i <= 12; i++) {
+      await client.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: finger(before.y + 40 + (220 * i) / 12),
+      });
+      await page.waitForTimeout(16);
+    }
+    await expect(indicator).toBeVisible();
+    expect((await first.boundingBox())?.y).toBeGreaterThan(before.y + 60);
+    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await client.detach();
+
+    await expect(indicator).toBeHidden();
+    await screenSettled(page);
+    expect((await first.boundingBox())?.y).toBe(before.y);
+  });
+
   test('a swipe across the grid moves to the next category', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('.listing-card').first()).toBeVisible();

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { ImageUtils } from '../ImageUtils';
 import './CardImage.css';
@@ -6,7 +5,9 @@ import './CardImage.css';
 /**
  * A listing card's network picture: a green activity indicator while it loads, then the picture
  * filling its box, the box's top corners rounded; the placeholder picture when it cannot load.
- * Pictures load only near the view.
+ * Pictures load only near the view. The indicator is drawn by the style sheet alone (it turns
+ * on the compositor, with no script per frame) and shows only for a picture that is slow to
+ * come, so a screenful of quick pictures never flickers with it.
  */
 export function CardImage({ url, className = '' }: { url: string; className?: string }) {
   return <CardImageOf key={url} url={url} className={className} />;
@@ -19,7 +20,11 @@ function CardImageOf({ url, className }: { url: string; className: string }) {
     <div className={`card-image ${className}`}>
       {state === 'loading' && (
         <div className="card-image__placeholder">
-          <SpinLoading color="#02D6AC" style={{ '--size': '24px' }} />
+          <span className="card-image__spinner" aria-hidden="true">
+            <svg viewBox="0 0 32 32">
+              <circle cx="16" cy="16" r="15" />
+            </svg>
+          </span>
         </div>
       )}
       {state === 'failed' && (

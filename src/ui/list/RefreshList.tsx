@@ -1,5 +1,5 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { attachPullDown, type PullPhase } from './pullDown';
 import { PulsingDots } from './PulsingDots';
 import { useScrollParent } from './scrollParent';
 import './RefreshList.css';
@@ -23,19 +23,42 @@ interface RefreshListProps {
 /**
  * A list with pull-to-refresh at its top and load-more at its end. Load-more fires when the
  * user's scroll reaches the end, once per arrival there, or on a drag up at the end, so a short
- * page never loads by itself in a loop.
+ * page never loads by itself in a loop. The end is watched by an intersection observer, so a
+ * scroll measures nothing.
  */
 export function RefreshList({ onRefresh, onLoadMore, active = true, children }: RefreshListProps) {
   const scrollParent = useScrollParent();
+  const area = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
   const [loadingMore, setLoadingMore] = useState(false);
-  const latest = useRef({ onLoadMore, active });
-  latest.current = { onLoadMore, active };
+  const [pull, setPull] = useState<PullPhase>('idle');
+  const latest = useRef({ onRefresh, onLoadMore, active });
+  latest.current = { onRefresh, onLoadMore, active };
 
   useEffect(() => {
+    if (!area.current || !content.current) return undefined;
+    return attachPullDown({
+      area: area.current,
+      content: content.current,
+      scroller: scrollParent,
+      enabled: () => latest.current.active,
+      onPhase: setPull,
+      onRefresh: () => latest.current.onRefresh(),
+    });
+  }, [scrollParent]);
+
+  useEffect(() => {
+    const marker = end.current;
+    const list = content.current;
+    if (!marker || !list) return undefined;
     const scroller: HTMLElement | Window = scrollParent ?? window;
-    let atEnd = true; // nothing fires until the user has scrolled away from the end once
-    let frame = 0;
+    // null until the observer's first report: nothing fires until the user has scrolled away
+    // from the end once
+    let near: boolean | null = null;
+    // whether the user scrolled since the last report: an end that the list's growing or
+    // shrinking brings into view is no arrival
+    let scrolled = false;
     let touchY: number | null = null;
     let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -46,24 +69,26 @@ export function RefreshList({ onRefresh, onLoadMore, active = true, children }: 
       clearTimeout(hideTimer);
       hideTimer = setTimeout(() => setLoadingMore(false), INDICATOR_MS);
     };
-    const nearEnd = () => {
-      const marker = end.current;
-      if (!marker) return false;
-      const bottom = scrollParent
-        ? scrollParent.getBoundingClientRect().bottom
-        : window.innerHeight;
-      return marker.getBoundingClientRect().top <= bottom + NEAR_END_PX;
-    };
-    const onScroll = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        const now = nearEnd();
-        if (now && !atEnd) fire();
-        atEnd = now;
-      });
-    };
+    const ends =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver(
+            (entries) => {
+              const now = entries[entries.length - 1]?.isIntersecting ?? false;
+              if (now && near === false && scrolled) fire();
+              near = now;
+              scrolled = false;
+            },
+            { root: scrollParent, rootMargin: `0px 0px ${NEAR_END_PX}px 0px` },
+          );
+    ends?.observe(marker);
+    // a change of the list's size comes before the report of what it moved
+    const resized =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (scrolled = false));
+    resized?.observe(list);
+    const onScroll = () => (scrolled = true);
     const onTouchStart = (event: TouchEvent) => {
-      touchY = nearEnd() ? (event.touches[0]?.clientY ?? null) : null;
+      touchY = near === true ? (event.touches[0]?.clientY ?? null) : null;
     };
     const onTouchMove = (event: TouchEvent) => {
       const y = event.touches[0]?.clientY;
@@ -72,17 +97,12 @@ export function RefreshList({ onRefresh, onLoadMore, active = true, children }: 
       fire();
     };
     const target = scrollParent ?? document;
-    atEnd = nearEnd();
-    // when the list grows or shrinks, where the end lies changes without a scroll
-    const resized =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (atEnd = nearEnd()));
-    if (end.current?.parentElement) resized?.observe(end.current.parentElement);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     target.addEventListener('touchstart', onTouchStart as EventListener, { passive: true });
     target.addEventListener('touchmove', onTouchMove as EventListener, { passive: true });
     return () => {
+      ends?.disconnect();
       resized?.disconnect();
-      cancelAnimationFrame(frame);
       clearTimeout(hideTimer);
       scroller.removeEventListener('scroll', onScroll);
       target.removeEventListener('touchstart', onTouchStart as EventListener);
@@ -91,18 +111,14 @@ export function RefreshList({ onRefresh, onLoadMore, active = true, children }: 
   }, [scrollParent]);
 
   return (
-    <PullToRefresh
-      onRefresh={async () => onRefresh()}
-      disabled={!active}
-      renderText={(status) => (status === 'complete' ? null : <PulsingDots />)}
-      completeDelay={300}
-    >
-      <div className="refresh-list">
+    <div ref={area} className="refresh-list">
+      <div ref={content} className="refresh-list__content">
+        <div className="refresh-list__head">{pull === 'pulling' && <PulsingDots />}</div>
         {children}
         <div ref={end} className="refresh-list__end">
           {loadingMore && <PulsingDots />}
         </div>
       </div>
-    </PullToRefresh>
+    </div>
   );
 }

@@ -5,6 +5,7 @@ import { HomeProductModelData } from '../../../models/listing';
 import { navigation } from '../../../navigation/navigation';
 import { renderApp, signIn } from '../../../test/screenTesting';
 import { watchNetwork, type Network } from '../detail/detailTesting';
+import { cardHeight } from '../list/ListingCard';
 import {
   _PagecontrollerDetailsPageState,
   PagecontrollerDetailsPage,
@@ -59,6 +60,24 @@ describe('a card tap', () => {
     await act(async () => state.onCardTap(new HomeProductModelData({ content: '无编号' })));
     expect(navigation.pages).toHaveLength(1);
     expect(network.posted('/api/user/userInfo')).toHaveLength(asked);
+    act(() => state._close());
+  });
+});
+
+describe('the pages of the grid', () => {
+  it('gives the cards of each later page the heights of their places in the whole list', async () => {
+    const state = new _PagecontrollerDetailsPageState('农牧', '');
+    act(() => state._open());
+    await waitFor(() => expect(state.listings).toHaveLength(15));
+    // page 2 starts at an odd place, where a picture card is the shorter one
+    await act(() => state.loadData('more'));
+    await act(() => state.loadData('more'));
+    expect(state.listings.length).toBeGreaterThan(30);
+    const wholeList = () => state.listings.map((item, index) => cardHeight(item, index));
+    expect(state.heights).toEqual(wholeList());
+    await act(() => state.loadData('refresh'));
+    expect(state.heights).toHaveLength(15);
+    expect(state.heights).toEqual(wholeList());
     act(() => state._close());
   });
 });

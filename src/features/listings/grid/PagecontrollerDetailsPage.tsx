@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import type { HomeProductModelData } from '../../../models/listing';
 import { navigation } from '../../../navigation/navigation';
 import { ScreenState } from '../../../screen/ScreenState';
@@ -60,24 +60,33 @@ export class _PagecontrollerDetailsPageState extends ScreenState {
     await loadListingPage(this, this.loader, ticket, listingFilter(this.name, this.city), (items) =>
       this.setState(() => {
         this.listings = PagedLoader.merge(this.listings, items, ticket);
-        this.heights = this.listings.map((item, index) => cardHeight(item, index));
+        // only the new cards' heights: a later page's are appended to those already placed
+        const first = this.listings.length - items.length;
+        const added = items.map((item, index) => cardHeight(item, first + index));
+        this.heights = PagedLoader.merge(this.heights, added, ticket);
       }),
     );
   }
 
-  /** A card opens its listing through the gate; a card without an id has nothing to open. */
-  onCardTap(item: HomeProductModelData): void {
+  /**
+   * A card opens its listing through the gate; a card without an id has nothing to open. One
+   * function for every card, so a card is not drawn again for a new handler.
+   */
+  readonly onCardTap = (item: HomeProductModelData): void => {
     const id = item.id;
     if (id === undefined) return;
     void this.gate.vipGate(() => {
       const page = isJob(item) ? HomeJobDetailRoute : HomeProductDetailsRoute;
       void navigation.push(page, id);
     });
-  }
+  };
 }
 
-/** The two-column grid of one category's listings, page by page. */
-export function PagecontrollerDetailsPage({
+/**
+ * The two-column grid of one category's listings, page by page. Drawn again only for its own
+ * changes, not each time the pager around it follows its height.
+ */
+export const PagecontrollerDetailsPage = memo(function PagecontrollerDetailsPage({
   name,
   city,
   active = true,
@@ -88,6 +97,12 @@ export function PagecontrollerDetailsPage({
 }) {
   const state = useScreenState(() => new _PagecontrollerDetailsPageState(name, city));
   useEffect(() => state.configure(name, city), [state, name, city]);
+  const renderCard = useCallback(
+    (item: HomeProductModelData, index: number) => (
+      <ListingCard item={item} index={index} onTap={state.onCardTap} />
+    ),
+    [state],
+  );
   const showStrip = name !== '收藏' && state.gate.isLogin !== true;
   return (
     <div className="category-grid">
@@ -111,15 +126,11 @@ export function PagecontrollerDetailsPage({
         ) : (
           <div className="category-grid__cards">
             <MasonryGrid
+              items={state.listings}
               heights={state.heights}
               columns={2}
               gap={GAP}
-              renderItem={(index) => {
-                const item = state.listings[index] as HomeProductModelData;
-                return (
-                  <ListingCard item={item} index={index} onTap={() => state.onCardTap(item)} />
-                );
-              }}
+              renderItem={renderCard}
             />
           </div>
         )}
@@ -127,7 +138,7 @@ export function PagecontrollerDetailsPage({
       {showStrip && <LoginStrip />}
     </div>
   );
-}
+});
 
 function LoginStrip() {
   return (

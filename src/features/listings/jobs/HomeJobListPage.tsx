@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import type { HomeProductModelData } from '../../../models/listing';
 import { navigation } from '../../../navigation/navigation';
 import { ScreenState } from '../../../screen/ScreenState';
@@ -44,20 +45,28 @@ export class _HomeJobListPageState extends ScreenState {
   }
 
   /** A card opens its listing through the gate; a card without an id has nothing to open. */
-  onCardTap(item: HomeProductModelData): void {
+  readonly onCardTap = (item: HomeProductModelData): void => {
     const id = item.id;
     if (id === undefined) return;
     void this.gate.vipGate(() => void navigation.push(HomeJobDetailRoute, id));
-  }
+  };
 }
 
 /**
  * The job tab: the first page of job listings in one column. Its pull gestures show their
  * indicators and load nothing. Its state starts afresh each time the tab is shown.
  */
-export function HomeJobListPage({ active = true }: { active?: boolean }) {
+export const HomeJobListPage = memo(function HomeJobListPage({
+  active = true,
+}: {
+  active?: boolean;
+}) {
   const state = useScreenState(() => new _HomeJobListPageState());
-  const heights = state.listings.map(() => JOB_CARD_HEIGHT);
+  const heights = useMemo(() => state.listings.map(() => JOB_CARD_HEIGHT), [state.listings]);
+  const renderCard = useCallback(
+    (item: HomeProductModelData) => <JobCard item={item} onTap={state.onCardTap} />,
+    [state],
+  );
   return (
     <RefreshList active={active} onRefresh={() => {}} onLoadMore={() => {}}>
       {state.listCount === 0 ? (
@@ -79,26 +88,30 @@ export function HomeJobListPage({ active = true }: { active?: boolean }) {
       ) : (
         <div className="job-list">
           <MasonryGrid
+            items={state.listings}
             heights={heights}
             columns={1}
             gap={GAP}
-            renderItem={(index) => {
-              const item = state.listings[index] as HomeProductModelData;
-              return <JobCard item={item} onTap={() => state.onCardTap(item)} />;
-            }}
+            renderItem={renderCard}
           />
         </div>
       )}
     </RefreshList>
   );
-}
+});
 
-function JobCard({ item, onTap }: { item: HomeProductModelData; onTap: () => void }) {
+const JobCard = memo(function JobCard({
+  item,
+  onTap,
+}: {
+  item: HomeProductModelData;
+  onTap: (item: HomeProductModelData) => void;
+}) {
   return (
-    <button type="button" className="job-card" onClick={onTap}>
+    <button type="button" className="job-card" onClick={() => onTap(item)}>
       <JobTag text={item.product_type_info ?? ''} />
       <p className="job-card__content">{item.content ?? ''}</p>
       <LocationRow item={item} />
     </button>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { HomeProductModelData } from '../../../models/listing';
 import { dp } from '../../../ui/dp';
 import { ImageUtils } from '../../../ui/ImageUtils';
@@ -38,19 +39,23 @@ export function JobTag({ text }: { text: string }) {
   return <span className="job-tag">{text}</span>;
 }
 
-/** One listing of the grid: its picture (or a job's tag), its text and where it is. */
-export function ListingCard({
+/**
+ * One listing of the grid: its picture (or a job's tag), its text and where it is. Drawn again
+ * only when its listing, its place or the tap handler changes, so give one handler for all the
+ * cards: it is told which listing was tapped.
+ */
+export const ListingCard = memo(function ListingCard({
   item,
   index,
   onTap,
 }: {
   item: HomeProductModelData;
   index: number;
-  onTap: () => void;
+  onTap: (item: HomeProductModelData) => void;
 }) {
   const job = isJob(item);
   return (
-    <button type="button" className="listing-card" onClick={onTap}>
+    <button type="button" className="listing-card" onClick={() => onTap(item)}>
       {job ? (
         <div className="listing-card__tag-head" style={{ height: dp(CARD_TAG_HEIGHT) }}>
           <JobTag text={item.product_type_info ?? ''} />
@@ -72,4 +77,4 @@ export function ListingCard({
       </div>
     </button>
   );
-}
+});
