@@ -154,7 +154,11 @@ export class _PublishPageState extends ScreenState {
           sheet.close();
           void picking;
         } else {
-          void this.pickVideo().finally(() => sheet.close());
+          // the sheet stays until the picker is back, then the video is processed without it
+          void mediaPicker.pickVideo().then((pick) => {
+            sheet.close();
+            return this.takeVideo(pick, false);
+          });
         }
       },
     });
@@ -173,10 +177,6 @@ export class _PublishPageState extends ScreenState {
   private async takePhoto(): Promise<void> {
     const photo = await mediaPicker.takePhoto();
     if (photo) this.edit(() => (this.pickedImages = [...this.pickedImages, photo]));
-  }
-
-  private async pickVideo(): Promise<void> {
-    await this.takeVideo(await mediaPicker.pickVideo(), false);
   }
 
   private async recordVideo(): Promise<void> {
