@@ -124,6 +124,7 @@ async function watchAddone(page: Page): Promise<Addone[]> {
 
 /** The publish tab's card `title`, past its guard, onto its form at rest. */
 async function openForm(page: Page, title: string, heading = title): Promise<void> {
+  await screenSettled(page);
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '发布' }).tap();
   await page.getByRole('button', { name: title }).tap();
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
@@ -139,6 +140,7 @@ async function regionFromLists(page: Page): Promise<void> {
   await page.getByRole('button', { name: '郑州市', exact: true }).tap();
   await page.getByRole('button', { name: '金水区', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '选择地区' })).toBeHidden();
+  await screenSettled(page);
 }
 
 /** Opens the camera-or-album sheet with `opener` and hands `files` to the album's chooser. */
@@ -157,6 +159,7 @@ async function pickFromAlbum(
   await sheet.getByRole('button', { name: '相册选择' }).tap();
   await (await chooser).setFiles(files);
   await expect(sheet).toBeHidden();
+  await screenSettled(page);
 }
 
 /** Records the texts of the loading overlays shown from now on; the result reads them. */
@@ -300,7 +303,8 @@ test.describe('publishing', () => {
     expect(((await approved.json()) as { code: number }).code).toBe(1);
 
     await page.goto('/');
-    await page.getByRole('tablist').getByRole('tab', { name: '农牧' }).tap();
+    await expect(page.getByText(title).first()).toBeVisible();
+    await screenSettled(page);
     await page.getByText(title).first().tap();
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
     await screenSettled(page);
@@ -329,6 +333,7 @@ test.describe('publishing', () => {
     await page.screenshot({ path: 'test-results/publish-job-type.png' });
     await wheel.getByRole('button', { name: '确认' }).tap();
     await expect(wheel).toBeHidden();
+    await screenSettled(page);
     await expect(page.getByRole('button', { name: /^类型/ })).toContainText('求职');
 
     await page.getByRole('textbox', { name: '联系人电话' }).fill('13900005678');
@@ -336,6 +341,7 @@ test.describe('publishing', () => {
     await expect(page.getByRole('heading', { name: '选择地区' })).toBeVisible();
     await page.getByRole('button', { name: '河南省郑州市金水区' }).tap();
     await expect(page.getByRole('heading', { name: '选择地区' })).toBeHidden();
+    await screenSettled(page);
     await expect(page.getByRole('button', { name: /^地区/ })).toContainText('河南省郑州市金水区');
     await page.getByRole('textbox', { name: '详细地址' }).fill('人民路1号');
     await page.getByRole('textbox', { name: '详细描述' }).fill('求职：会开拖拉机，能吃苦。');
@@ -364,6 +370,7 @@ test.describe('publishing', () => {
     await screenSettled(page);
     await sheet.getByRole('button', { name: '关闭' }).tap();
     await expect(sheet).toBeHidden();
+    await screenSettled(page);
     await page.getByRole('button', { name: '立即发布' }).tap();
     await expect(sheet).toBeVisible();
     expect(addones).toHaveLength(1);
@@ -390,6 +397,7 @@ test.describe('publishing', () => {
 
   test('a signed-in user without membership is offered it instead of a form', async ({ page }) => {
     await loginByPhone(page);
+    await screenSettled(page);
     await page
       .getByRole('navigation', { name: '底部导航' })
       .getByRole('tab', { name: '发布' })
@@ -406,6 +414,7 @@ test.describe('publishing', () => {
 
   test('a signed-out user gets the login screen', async ({ page }) => {
     await page.goto('/');
+    await screenSettled(page);
     await page
       .getByRole('navigation', { name: '底部导航' })
       .getByRole('tab', { name: '发布' })

@@ -41,11 +41,6 @@ export class ListingPublisher {
     });
   }
 
-  /** Whether a submission is under way. */
-  get busy(): boolean {
-    return this.inFlight;
-  }
-
   /**
    * Submits the form as it is at `edition`. `prepare` gives the addone body's fields (after the
    * token); it rejects to stop the submission, with `UploadFailed` for a medium the bucket did

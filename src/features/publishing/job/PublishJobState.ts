@@ -20,11 +20,6 @@ export class _PublishJobState extends ScreenState {
     return regionText(this.region);
   }
 
-  /** How the region was chosen: "" not yet, "1" the location row, "2" the lists. */
-  get regionSource(): string {
-    return this.region?.source ?? '';
-  }
-
   override initState(): void {
     void getWebConfig(this);
     void getUserInfo(this);

@@ -86,11 +86,6 @@ export class _PublishPageState extends ScreenState {
     return regionText(this.region);
   }
 
-  /** How the region was chosen: "" not yet, "1" the location row, "2" the lists. */
-  get regionSource(): string {
-    return this.region?.source ?? '';
-  }
-
   override initState(): void {
     void getUserInfo(this);
     void getWebConfig(this);
