@@ -1,4 +1,5 @@
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import type { ListingFormState } from './ListingFormState';
 import './FormRows.css';
 
 /**
@@ -138,5 +139,24 @@ export function FormPage({ bar, children }: { bar: ReactNode; children: ReactNod
         <div className="form-page__column">{children}</div>
       </div>
     </div>
+  );
+}
+
+/** The rows both forms share, in their order: phone, region, address and the description. */
+export function ContactRows({ state }: { state: ListingFormState }) {
+  return (
+    <>
+      <TextRow label="联系人电话" value={state.phone} onChange={(text) => state.setPhone(text)} />
+      <RowDivider />
+      <PickerRow
+        label="地区"
+        value={state.regionText || '请选择地区'}
+        onTap={() => void state.chooseRegion()}
+      />
+      <RowDivider />
+      <TextRow label="详细地址" value={state.address} onChange={(text) => state.setAddress(text)} />
+      <RowDivider />
+      <DescriptionBox value={state.content} onChange={(text) => state.setContent(text)} />
+    </>
   );
 }

@@ -3,14 +3,7 @@ import { useScreenState } from '../../../screen/useScreenState';
 import { AppBar } from '../../../ui/AppBar';
 import { YYArrayPicker } from '../../../ui/pickers/YYArrayPicker';
 import { showModalSheet } from '../../../ui/showModalSheet';
-import {
-  DescriptionBox,
-  FormPage,
-  PickerRow,
-  PublishButton,
-  RowDivider,
-  TextRow,
-} from '../form/FormRows';
+import { ContactRows, FormPage, PickerRow, PublishButton, RowDivider } from '../form/FormRows';
 import { JOB_TYPES } from './jobForm';
 import { _PublishJobState } from './PublishJobState';
 import './PublishJob.css';
@@ -36,17 +29,7 @@ export function PublishJob() {
         onTap={() => showArrayPicker(JOB_TYPES, (text) => state.chooseJobType(text))}
       />
       <RowDivider />
-      <TextRow label="联系人电话" value={state.phone} onChange={(text) => state.setPhone(text)} />
-      <RowDivider />
-      <PickerRow
-        label="地区"
-        value={state.regionText || '请选择地区'}
-        onTap={() => void state.chooseRegion()}
-      />
-      <RowDivider />
-      <TextRow label="详细地址" value={state.address} onChange={(text) => state.setAddress(text)} />
-      <RowDivider />
-      <DescriptionBox value={state.content} onChange={(text) => state.setContent(text)} />
+      <ContactRows state={state} />
       <PublishButton onTap={() => state.onSubmit()} />
     </FormPage>
   );

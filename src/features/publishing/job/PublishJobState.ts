@@ -1,57 +1,20 @@
-import { ScreenState } from '../../../screen/ScreenState';
 import { showToast } from '../../../ui/showToast';
-import { chooseRegion, regionText, type ChosenRegion } from '../form/chosenRegion';
 import { getUserInfo, getWebConfig } from '../form/formRequests';
-import { ListingPublisher } from '../form/ListingPublisher';
+import { ListingFormState } from '../form/ListingFormState';
 import { jobAddoneBody, jobFormProblem, type JobForm } from './jobForm';
 
-export class _PublishJobState extends ScreenState {
+export class _PublishJobState extends ListingFormState {
   /** "求职" or "招聘"; empty until chosen. */
   jobType = '';
-  phone = '';
-  address = '';
-  content = '';
-  region: ChosenRegion | null = null;
-  /** Counts the changes of what the listing would carry. */
-  private edition = 0;
-  readonly publisher = new ListingPublisher(this, () => this.reset());
-
-  get regionText(): string {
-    return regionText(this.region);
-  }
 
   override initState(): void {
     void getWebConfig(this);
     void getUserInfo(this);
   }
 
-  private edit(update: () => void): void {
-    if (!this.mounted) return;
-    this.edition++;
-    this.setState(update);
-  }
-
   /** The type wheel's confirmation, given the picker's text of its choice ("[求职]"). */
   chooseJobType(pickerText: string): void {
     this.edit(() => (this.jobType = pickerText.replace(/[[\]]/g, '')));
-  }
-
-  setPhone(text: string): void {
-    this.edit(() => (this.phone = text));
-  }
-
-  setAddress(text: string): void {
-    this.edit(() => (this.address = text));
-  }
-
-  setContent(text: string): void {
-    this.edit(() => (this.content = text));
-  }
-
-  async chooseRegion(): Promise<void> {
-    const region = await chooseRegion();
-    if (region) this.edit(() => (this.region = region));
-    else this.setState();
   }
 
   formValues(): JobForm {
@@ -80,7 +43,7 @@ export class _PublishJobState extends ScreenState {
   }
 
   /** After a paid listing: empty again for the next one. */
-  private reset(): void {
+  protected reset(): void {
     this.edit(() => {
       this.jobType = '';
       this.phone = '';

@@ -3,14 +3,7 @@ import { route } from '../../../navigation/route';
 import { useScreenState } from '../../../screen/useScreenState';
 import { AppBar } from '../../../ui/AppBar';
 import { ImageUtils } from '../../../ui/ImageUtils';
-import {
-  DescriptionBox,
-  FormPage,
-  PickerRow,
-  PublishButton,
-  RowDivider,
-  TextRow,
-} from '../form/FormRows';
+import { ContactRows, FormPage, PublishButton } from '../form/FormRows';
 import { AssetsSelectedListView } from '../media/AssetsSelectedListView';
 import { _PublishPageState, MAX_PICTURES, type PublishPageArgument } from './PublishPageState';
 import { VideoPreview } from './VideoPreview';
@@ -23,17 +16,7 @@ export function PublishPage() {
   const player = state._controller;
   return (
     <FormPage bar={<AppBar title={pageTitle} />}>
-      <TextRow label="联系人电话" value={state.phone} onChange={(text) => state.setPhone(text)} />
-      <RowDivider />
-      <PickerRow
-        label="地区"
-        value={state.regionText || '请选择地区'}
-        onTap={() => void state.chooseRegion()}
-      />
-      <RowDivider />
-      <TextRow label="详细地址" value={state.address} onChange={(text) => state.setAddress(text)} />
-      <RowDivider />
-      <DescriptionBox value={state.content} onChange={(text) => state.setContent(text)} />
+      <ContactRows state={state} />
       <h2 className="form-section-title">
         上传图片<span className="form-section-title__note">(最多{MAX_PICTURES}张)</span>
       </h2>

@@ -6,12 +6,10 @@ import {
   type VideoRejection,
 } from '../../../platform/mediaPicker';
 import { videoProcessor, type CompressedVideo } from '../../../platform/videoProcessor';
-import { ScreenState } from '../../../screen/ScreenState';
 import { showLoading } from '../../../ui/Loading';
 import { showToast } from '../../../ui/showToast';
-import { chooseRegion, regionText, type ChosenRegion } from '../form/chosenRegion';
 import { getUserInfo, getWebConfig } from '../form/formRequests';
-import { ListingPublisher } from '../form/ListingPublisher';
+import { ListingFormState } from '../form/ListingFormState';
 import { showPublishBottomSheet } from '../media/PublishBottomSheet';
 import { PreviewPlayer } from './PreviewPlayer';
 import {
@@ -59,11 +57,7 @@ function sameAssets(a: readonly MediaAsset[], b: readonly MediaAsset[]): boolean
   return a.length === b.length && a.every((asset, i) => asset === b[i]);
 }
 
-export class _PublishPageState extends ScreenState {
-  phone = '';
-  address = '';
-  content = '';
-  region: ChosenRegion | null = null;
+export class _PublishPageState extends ListingFormState {
   /** The publish button's one-second guard. */
   canClick = true;
   pickedImages: readonly MediaAsset[] = [];
@@ -73,17 +67,10 @@ export class _PublishPageState extends ScreenState {
   videoInfo: CompressedVideo | null = null;
   videoThumbnail: File | null = null;
   _controller: PreviewPlayer | null = null;
-  /** Counts the changes of what the listing would carry. */
-  private edition = 0;
   private compression: AbortController | null = null;
-  readonly publisher = new ListingPublisher(this, () => this.reset());
 
   constructor(readonly categoryId: string) {
     super();
-  }
-
-  get regionText(): string {
-    return regionText(this.region);
   }
 
   override initState(): void {
@@ -94,31 +81,6 @@ export class _PublishPageState extends ScreenState {
   override dispose(): void {
     this.compression?.abort();
     this._controller?.release();
-  }
-
-  /** A change of the listing: redrawn, and a listing created before it is not the form's. */
-  private edit(update: () => void): void {
-    if (!this.mounted) return;
-    this.edition++;
-    this.setState(update);
-  }
-
-  setPhone(text: string): void {
-    this.edit(() => (this.phone = text));
-  }
-
-  setAddress(text: string): void {
-    this.edit(() => (this.address = text));
-  }
-
-  setContent(text: string): void {
-    this.edit(() => (this.content = text));
-  }
-
-  async chooseRegion(): Promise<void> {
-    const region = await chooseRegion();
-    if (region) this.edit(() => (this.region = region));
-    else this.setState();
   }
 
   /** The add tile of the strip. */
@@ -291,7 +253,7 @@ export class _PublishPageState extends ScreenState {
   }
 
   /** After a paid listing: empty again for the next one of the same category. */
-  private reset(): void {
+  protected reset(): void {
     this._controller?.pause();
     this._controller?.release();
     this.edit(() => {
