@@ -4,7 +4,7 @@ import './lazyScreen.css';
 
 /**
  * A screen whose code loads when it is first shown, so the first paint does not wait for it.
- * Until the code is there the screen draws nothing; when it cannot be loaded (no network, a new
+ * Until the code is there the screen shows, after a moment, a turning ring; when it cannot be loaded (no network, a new
  * release that removed the old files) the screen says so and offers to try again, and the back
  * action still leaves it.
  */
@@ -16,7 +16,7 @@ export function lazyScreen<P extends object>(
     return (
       <LoadFailure make={make}>
         {(Screen) => (
-          <Suspense fallback={null}>
+          <Suspense fallback={WAITING}>
             <Screen {...props} />
           </Suspense>
         )}
@@ -33,6 +33,16 @@ export function lazyScreen<P extends object>(
 export function lazyRoute<A, R>(load: () => Promise<Route<A, R>>): Route<A, R> {
   return route<A, R>(lazyScreen(async () => (await load()).screen));
 }
+
+/**
+ * While the code is on its way: nothing at first (it is usually there at once), then, on a slow
+ * network, a turning ring, so that an empty screen does not look like a broken one.
+ */
+const WAITING = (
+  <div className="lazy-screen-waiting" aria-hidden="true">
+    <span className="lazy-screen-waiting__ring" />
+  </div>
+);
 
 interface LoadFailureProps<P> {
   make: () => ComponentType<P>;
