@@ -1,4 +1,4 @@
-import { Fragment, useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { EventBusManager, JumpToPublishPage } from '../events/EventBusManager';
 import { HomePage } from '../features/listings/home/HomePage';
 import { PublishHomeLogic } from '../features/publishing/publish_home/PublishHomeLogic';
@@ -114,20 +114,9 @@ function BottomNavigationBar({ state }: { state: _BottomTabbarState }) {
   );
 }
 
-/**
- * The bar item's picture: the icon, or its active variant on the selected tab. Both stay in
- * place and only the shown one is drawn first, so a tab switch never asks for a picture again:
- * on a lost network a changed address would leave a broken icon.
- */
+/** The bar item's picture: the icon, or its active variant on the selected tab. */
 function _bottomIcon(key: string, active: boolean) {
-  const shown = active ? `${key}_active` : key;
-  const other = active ? key : `${key}_active`;
-  return [
-    <Fragment key={shown}>
-      {ImageUtils.getAssetImage(shown, { className: 'bottom-bar__icon' })}
-    </Fragment>,
-    <Fragment key={other}>
-      {ImageUtils.getAssetImage(other, { className: 'bottom-bar__icon', hidden: true })}
-    </Fragment>,
-  ];
+  return ImageUtils.getAssetImage(active ? `${key}_active` : key, {
+    className: 'bottom-bar__icon',
+  });
 }
