@@ -6,3 +6,10 @@ export const LoginRoute = lazyRoute(() => import('./login/LoginPage').then((m) =
 export const VipRechargeRoute = lazyRoute(() =>
   import('./vip/VipRechargePage').then((m) => m.VipRechargeRoute),
 );
+export const UserinfoRoute = lazyRoute(() =>
+  import('./profile/UserinfoPage').then((m) => m.UserinfoRoute),
+);
+export const CollectRecordRoute = lazyRoute(() =>
+  import('./collect/CollectRecordPage').then((m) => m.CollectRecordRoute),
+);
+export const AboutRoute = lazyRoute(() => import('./about/AboutPage').then((m) => m.AboutRoute));

@@ -9,3 +9,5 @@ export { AddressRoute } from './city/lazyAddressPage';
 export { RegionKeys } from './city/AddressPageStatics';
 // The access gate, which the publish tab guards its forms with too.
 export { ListingGate } from './gate/ListingGate';
+// What a listing is opened with.
+export type { ListingId } from './detail/listingDetail';

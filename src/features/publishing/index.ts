@@ -4,3 +4,5 @@ export {
   showPublishBottomSheet,
   type PublishBottomSheetProps,
 } from './media/PublishBottomSheet';
+// The edit screens of a published listing, opened with its id.
+export { PublishRecordEditRoute, PublishRecordJobEditRoute } from './edit/lazyEditPages';
