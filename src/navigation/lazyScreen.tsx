@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { navigation } from './navigation';
 import { route, type Route } from './route';
 import './lazyScreen.css';
 
@@ -10,11 +11,12 @@ import './lazyScreen.css';
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { pushed = false }: { pushed?: boolean } = {},
 ): ComponentType<P> {
   const make = () => lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
   function LazyScreen(props: P) {
     return (
-      <LoadFailure make={make}>
+      <LoadFailure make={make} pushed={pushed}>
         {(Screen) => (
           <Suspense fallback={WAITING}>
             <Screen {...props} />
@@ -31,7 +33,7 @@ export function lazyScreen<P extends object>(
  * its code, are known beforehand.
  */
 export function lazyRoute<A, R>(load: () => Promise<Route<A, R>>): Route<A, R> {
-  return route<A, R>(lazyScreen(async () => (await load()).screen));
+  return route<A, R>(lazyScreen(async () => (await load()).screen, { pushed: true }));
 }
 
 /**
@@ -46,6 +48,8 @@ const WAITING = (
 
 interface LoadFailureProps<P> {
   make: () => ComponentType<P>;
+  /** A pushed screen's failure has no bar with a back control, so it offers its own. */
+  pushed: boolean;
   children: (Screen: ComponentType<P>) => ReactNode;
 }
 
@@ -70,6 +74,15 @@ class LoadFailure<P> extends Component<
         <button type="button" className="pill-button" onClick={this.retry}>
           重试
         </button>
+        {this.props.pushed && (
+          <button
+            type="button"
+            className="pill-button lazy-screen-failure__back"
+            onClick={() => navigation.pop()}
+          >
+            返回
+          </button>
+        )}
       </div>
     );
   }
