@@ -44,7 +44,29 @@ export class _BottomTabbarState extends ScreenState {
 
   override initState(): void {
     this.publishLogic._open();
+    this.warmIcons();
   }
+
+  /**
+   * Fetches the icons the bar has not drawn yet once the first paint is done: a picture the page
+   * has loaded is drawn again from memory, so a tab switch on a dropped network still shows its
+   * icon.
+   */
+  private warmIcons(): void {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+    idle(() => {
+      for (const key of this.info) {
+        for (const name of [key, `${key}_active`]) {
+          const picture = new Image();
+          picture.src = ImageUtils.assetUrl(ImageUtils.getImgPath(name));
+          this.warmed.push(picture);
+        }
+      }
+    });
+  }
+
+  /** Held so the fetched pictures stay in the page's memory while the shell lives. */
+  private readonly warmed: HTMLImageElement[] = [];
 
   override dispose(): void {
     this.publishLogic._close();

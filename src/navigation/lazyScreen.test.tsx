@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderApp } from '../test/screenTesting';
 import { lazyRoute } from './lazyScreen';
 import { navigation } from './navigation';
-import { route } from './route';
+import { route, type Route } from './route';
 
 describe('a pushed screen whose code cannot be loaded', () => {
   it('says so, loads again on 重试 and goes back on 返回', async () => {
@@ -14,7 +14,9 @@ describe('a pushed screen whose code cannot be loaded', () => {
       if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
       return route(() => <h1>loaded at last</h1>);
     });
-    const Never = lazyRoute(() => Promise.reject(new TypeError('offline')));
+    const Never = lazyRoute(() =>
+      Promise.reject<Route<undefined, undefined>>(new TypeError('offline')),
+    );
     renderApp();
 
     act(() => void navigation.push(Flaky));
