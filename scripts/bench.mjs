@@ -70,25 +70,25 @@ process.on('SIGINT', () => {
   process.exit(130);
 });
 
-function startChild(command, args) {
-  const child = spawn(command, args, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+function startChild(command, args, env = {}) {
+  const child = spawn(command, args, {
+    detached: true,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, ...env },
+  });
   children.add(child);
   child.on('exit', () => children.delete(child));
   return child;
 }
 
 /** The stand-in serving `dir` and the API on a free port, once it answers. */
-async function startStandIn(dir) {
+async function startStandIn(dir, env = {}) {
   const port = await freePort();
-  const child = startChild(process.execPath, [
-    '--import',
-    'tsx',
-    'server/main.ts',
-    '--static',
-    dir,
-    '--port',
-    String(port),
-  ]);
+  const child = startChild(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--static', dir, '--port', String(port)],
+    env,
+  );
   let errors = '';
   child.stderr.on('data', (chunk) => (errors += chunk));
   const url = `http://127.0.0.1:${port}/`;
@@ -417,7 +417,10 @@ let app;
 let shell;
 try {
   const chromium = chromiumPath();
-  app = await startStandIn('dist');
+  // enough listings in the grid's category for 15 pages and more
+  app = await startStandIn('dist', {
+    STANDIN_FARMING_LISTINGS: String(PAGE_SIZE * (WANTED_PAGES + 2)),
+  });
   shell = await startStandIn(SHELL_DIR);
   const sent = await sentEncodings(app.url);
   row(

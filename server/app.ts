@@ -126,6 +126,8 @@ export interface StandInOptions {
   now?: () => number;
   /** The object-storage key pair the bucket checks signatures with; the demo pair by default. */
   cos?: { secretId: string; secretKey: string };
+  /** How many listings the first category holds (STANDIN_FARMING_LISTINGS), for the benchmark. */
+  farmingCount?: number;
 }
 
 const SMS_FRAME = '━'.repeat(32);
@@ -137,13 +139,16 @@ const SMS_FRAME = '━'.repeat(32);
  */
 export function envOptions(
   env: NodeJS.ProcessEnv,
-): Pick<StandInOptions, 'smsCode' | 'payKey' | 'cos'> {
+): Pick<StandInOptions, 'smsCode' | 'payKey' | 'cos' | 'farmingCount'> {
   const secretId = env.STANDIN_COS_SECRET_ID || env.VITE_COS_SECRET_ID;
   const secretKey = env.STANDIN_COS_SECRET_KEY || env.VITE_COS_SECRET_KEY;
   return {
     smsCode: env.STANDIN_SMS_CODE || undefined,
     payKey: env.STANDIN_PAY_KEY || undefined,
     cos: secretId && secretKey ? { secretId, secretKey } : undefined,
+    farmingCount: /^\d{1,4}$/.test(env.STANDIN_FARMING_LISTINGS ?? '')
+      ? Number(env.STANDIN_FARMING_LISTINGS)
+      : undefined,
   };
 }
 
@@ -152,7 +157,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   if (smsCode !== undefined && !SMS_CODE.test(smsCode)) {
     throw new Error('the fixed SMS code (STANDIN_SMS_CODE) must be six digits');
   }
-  const store = createSeededStore({ now: options.now });
+  const store = createSeededStore({ now: options.now, farmingCount: options.farmingCount });
   const bucket = createBucket({ ...(options.cos ?? demoCosKeys()), now: options.now });
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : null;
   const newSmsCode = () => smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -142,7 +142,9 @@ export function seedVipPlans(): VipPlan[] {
   ];
 }
 
-export function createSeededStore(options: { now?: () => number } = {}): Store {
+export function createSeededStore(
+  options: { now?: () => number; farmingCount?: number } = {},
+): Store {
   const now = options.now ?? nowSeconds;
   const start = now();
   return new Store(
@@ -150,7 +152,7 @@ export function createSeededStore(options: { now?: () => number } = {}): Store {
       users: seedUsers(start),
       baseConfig: seedBaseConfig(),
       vipPlans: seedVipPlans(),
-      listings: seedListings(start),
+      listings: seedListings(start, { farmingCount: options.farmingCount }),
     },
     { now },
   );

@@ -939,12 +939,20 @@ function productListing(random: Random, category: Category, posting: Posting): L
  * posted hours apart, the newest just before `now`, then two listings that only their posters
  * see. Every start seeds the same listings, only their times follow `now`.
  */
-export function seedListings(now: number): ListingsSeed {
+/**
+ * `farmingCount` makes the first category hold that many listings instead of its usual few, its
+ * offers repeating: the benchmark scrolls its grid through hundreds of cards.
+ */
+export function seedListings(
+  now: number,
+  { farmingCount }: { farmingCount?: number } = {},
+): ListingsSeed {
   const random = new Random(20_240_601);
   const listings: Listing[] = ARTICLES.map((article, index) =>
     articleListing(random, index + 1, article, now - index * 31 * HOUR - 2 * HOUR),
   );
-  const categories = [FARMING, LOCAL, JOBS, SECOND_HAND, GOODS];
+  const farming = farmingCount === undefined ? FARMING : { ...FARMING, count: farmingCount };
+  const categories = [farming, LOCAL, JOBS, SECOND_HAND, GOODS];
   categories.forEach((category, categoryIndex) => {
     for (let serial = 0; serial < category.count; serial++) {
       const offer = category.offers[serial % category.offers.length];
