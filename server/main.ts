@@ -1,7 +1,8 @@
 /**
  * Runs the stand-in server: `tsx server/main.ts [--static dist] [--port N]`. The port comes from
  * --port, else the environment's PORT, else 8080. STANDIN_SMS_CODE fixes every SMS code (six
- * digits) and STANDIN_PAY_KEY replaces the demo key of the payment signatures.
+ * digits), STANDIN_PAY_KEY replaces the demo key of the payment signatures, and
+ * STANDIN_FARMING_LISTINGS sets how many listings the first category holds (the benchmark's).
  */
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
