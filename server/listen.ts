@@ -4,7 +4,10 @@ import { createStandIn, type StandInOptions } from './app.ts';
 import type { Bucket } from './bucket.ts';
 import type { Store } from './store.ts';
 
-export interface StartOptions extends Pick<StandInOptions, 'smsCode' | 'payKey' | 'now' | 'cos'> {
+export interface StartOptions extends Pick<
+  StandInOptions,
+  'smsCode' | 'payKey' | 'now' | 'cos' | 'farmingCount'
+> {
   /** 0 picks a free port. */
   port?: number;
   /** Loopback by default: the demo server is not meant for the network. */
@@ -28,7 +31,15 @@ export interface RunningStandIn {
 export async function startStandIn(options: StartOptions = {}): Promise<RunningStandIn> {
   const { port = 0, host = '127.0.0.1', staticDir, quiet = false, smsCode, payKey, now } = options;
   const log = quiet ? undefined : (options.log ?? ((line: string) => console.log(line)));
-  const standIn = createStandIn({ log, staticDir, smsCode, payKey, now, cos: options.cos });
+  const standIn = createStandIn({
+    log,
+    staticDir,
+    smsCode,
+    payKey,
+    now,
+    cos: options.cos,
+    farmingCount: options.farmingCount,
+  });
   const server = createServer((req, res) => standIn.handle(req, res));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
