@@ -22,6 +22,7 @@ const MinePage = lazyScreen(() =>
 );
 
 const PUBLISH_TAB = 2;
+const WARM_ICONS_AFTER_MS = 3000;
 
 export class _BottomTabbarState extends ScreenState {
   /** The publish tab's guard lives with the shell, so it hears the tab's very first tap. */
@@ -53,8 +54,10 @@ export class _BottomTabbarState extends ScreenState {
    * icon.
    */
   private warmIcons(): void {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    idle(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+    // well after the first screen's pictures, which the load event does not wait for
+    const warm = () => window.setTimeout(() => idle(fetchIcons), WARM_ICONS_AFTER_MS);
+    const fetchIcons = () => {
       for (const key of this.info) {
         for (const name of [key, `${key}_active`]) {
           const picture = new Image();
@@ -62,7 +65,9 @@ export class _BottomTabbarState extends ScreenState {
           this.warmed.push(picture);
         }
       }
-    });
+    };
+    if (document.readyState === 'complete') warm();
+    else window.addEventListener('load', warm, { once: true });
   }
 
   /** Held so the fetched pictures stay in the page's memory while the shell lives. */

@@ -9,11 +9,31 @@ import './CardImage.css';
  * on the compositor, with no script per frame) and shows only for a picture that is slow to
  * come, so a screenful of quick pictures never flickers with it.
  */
-export function CardImage({ url, className = '' }: { url: string; className?: string }) {
-  return <CardImageOf key={url} url={url} className={className} />;
+export function CardImage({
+  url,
+  className = '',
+  priority = 'auto',
+}: {
+  url: string;
+  className?: string;
+  /**
+   * 'high' for the picture that the first screen waits for (fetched at once, ahead of the
+   * others), 'low' for pictures beside it that are not in view yet.
+   */
+  priority?: 'high' | 'low' | 'auto';
+}) {
+  return <CardImageOf key={url} url={url} className={className} priority={priority} />;
 }
 
-function CardImageOf({ url, className }: { url: string; className: string }) {
+function CardImageOf({
+  url,
+  className,
+  priority,
+}: {
+  url: string;
+  className: string;
+  priority: 'high' | 'low' | 'auto';
+}) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   const loaded = state === 'loaded';
   return (
@@ -39,7 +59,9 @@ function CardImageOf({ url, className }: { url: string; className: string }) {
           className="card-image__img"
           src={url}
           alt=""
-          loading="lazy"
+          loading={priority === 'high' ? 'eager' : 'lazy'}
+          // written as the attribute: this React knows no such property
+          {...{ fetchpriority: priority }}
           decoding="async"
           draggable={false}
           style={{ opacity: loaded ? 1 : 0 }}

@@ -234,6 +234,7 @@ function BannerHeader({
             <CardImage
               url={state.banners[index]?.banner_img ?? ''}
               className="home-banner__image"
+              priority={index === 0 ? 'high' : 'low'}
             />
           )}
         />
