@@ -193,6 +193,11 @@ describe('/api/product/lists filters', () => {
     },
   );
 
+  it('looks through an article’s text, not its markup', async () => {
+    expect(await list({ keyword: 'src', is_tuiguang: '1' })).toEqual([]);
+    expect(await list({ keyword: '<p>', is_tuiguang: '1' })).toEqual([]);
+  });
+
   it('leaves out listings waiting for review or taken down', async () => {
     const unlisted = [1, 3].flatMap((userId) =>
       server.store.listings

@@ -108,12 +108,14 @@ export function isPublic(listing: Listing): boolean {
 }
 
 /**
- * What a keyword search looks through: the title, the content and the region. The fields are
- * kept apart by a line break, so a keyword never matches across the end of one and the start
- * of the next.
+ * What a keyword search looks through: the title, the content (an article's text without its
+ * markup) and the region. The fields are kept apart by a line break, so a keyword never matches
+ * across the end of one and the start of the next.
  */
 function searchedText(listing: Listing): string {
-  const { title, content, province, city, county, address } = listing;
+  const { title, province, city, county, address } = listing;
+  const content =
+    listing.is_tuiguang === 1 ? listing.content.replace(/<[^>]*>/g, '\n') : listing.content;
   return [title, content, province, city, county, address].join('\n');
 }
 
