@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { screenSettled } from './helpers';
+import { screenSettled, touchDrag } from './helpers';
 
 test.describe('tab shell', () => {
   test('starts on the home tab, switches on taps and never on swipes', async ({ page }) => {
@@ -32,15 +32,13 @@ test.describe('tab shell', () => {
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await screenSettled(page);
 
-    // a horizontal swipe across the page leaves the tab as it is
+    // a horizontal swipe across the page leaves the tab as it is (a finger's: a mouse's drag
+    // would end in a click on the card under it)
     const body = page.locator('main');
     const box = await body.boundingBox();
     if (!box) throw new Error('no page body');
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 20, y, { steps: 10 });
-    await page.mouse.up();
+    await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
     await expect(page.getByRole('heading', { name: '推广' })).toBeVisible();
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
 

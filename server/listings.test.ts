@@ -173,6 +173,31 @@ describe('/api/product/lists filters', () => {
     expect(await list({ ...body, keyword: '找不到的东西' })).toEqual([]);
   });
 
+  it('finds a keyword in the region too, and only there for some listings', async () => {
+    const keyword = '呼和浩特';
+    const found = await listAll({ keyword });
+    const region = (card: Card) =>
+      ['province', 'city', 'county', 'address'].map((key) => String(card[key])).join('');
+    const inText = (card: Card) => `${String(card.title)}${String(card.content)}`.includes(keyword);
+    for (const card of found) expect(inText(card) || region(card).includes(keyword)).toBe(true);
+    expect(found.some((card) => !inText(card))).toBe(true);
+  });
+
+  it.each(['.*', '%', '(', '*', '\\'])(
+    'matches %s as plain text, never as a pattern',
+    async (keyword) => {
+      expect(await post('/api/product/lists', { keyword, page: 1 })).toMatchObject({
+        code: 1,
+        data: [],
+      });
+    },
+  );
+
+  it('looks through an article’s text, not its markup', async () => {
+    expect(await list({ keyword: 'src', is_tuiguang: '1' })).toEqual([]);
+    expect(await list({ keyword: '<p>', is_tuiguang: '1' })).toEqual([]);
+  });
+
   it('leaves out listings waiting for review or taken down', async () => {
     const unlisted = [1, 3].flatMap((userId) =>
       server.store.listings

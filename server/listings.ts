@@ -65,7 +65,7 @@ export interface ListingQuery {
   city?: string;
   /** Promoted articles only, or everything else: the two never share a list. */
   promoted: boolean;
-  /** Only listings whose title or content holds this text. */
+  /** Only listings whose title, content or region holds this text (as text, not a pattern). */
   keyword?: string;
   /** From 1. */
   page: number;
@@ -105,6 +105,18 @@ export function coverOf(listing: Listing): string {
 /** Everyone may see a listing that is approved and shown; its poster sees it in every state. */
 export function isPublic(listing: Listing): boolean {
   return listing.status === 1 && listing.isshow === 1;
+}
+
+/**
+ * What a keyword search looks through: the title, the content (an article's text without its
+ * markup) and the region. The fields are kept apart by a line break, so a keyword never matches
+ * across the end of one and the start of the next.
+ */
+function searchedText(listing: Listing): string {
+  const { title, province, city, county, address } = listing;
+  const content =
+    listing.is_tuiguang === 1 ? listing.content.replace(/<[^>]*>/g, '\n') : listing.content;
+  return [title, content, province, city, county, address].join('\n');
 }
 
 function newestFirst(a: Listing, b: Listing): number {
@@ -190,9 +202,7 @@ export class Listings {
         (listing.is_tuiguang === 1) === promoted &&
         (typeId === undefined || listing.type_id === typeId) &&
         (city === undefined || listing.city === city) &&
-        (keyword === undefined ||
-          listing.title.includes(keyword) ||
-          listing.content.includes(keyword)),
+        (keyword === undefined || searchedText(listing).includes(keyword)),
     );
     const start = (page - 1) * pageSize;
     return matching.sort(newestFirst).slice(start, start + pageSize);
@@ -229,6 +239,11 @@ export class Listings {
   removeFavourite(userId: number, listing: Listing): void {
     if (!this.favourites.get(userId)?.delete(listing.id)) return;
     listing.collect_num = Math.max(0, listing.collect_num - 1);
+  }
+
+  /** Removes every favourite of the user, each listing's count with it. */
+  removeAllFavourites(userId: number): void {
+    for (const listing of this.favouritesOf(userId)) this.removeFavourite(userId, listing);
   }
 
   /** The user's favourites that still exist, the latest added first. */

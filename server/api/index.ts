@@ -4,6 +4,7 @@ import { baseconfig } from './baseconfig.ts';
 import { indexbanner } from './indexbanner.ts';
 import { pay } from './pay.ts';
 import { product } from './product.ts';
+import { productFavourites } from './productFavourites.ts';
 import { sms } from './sms.ts';
 import { user } from './user.ts';
 
@@ -13,7 +14,7 @@ export const apiGroups: Readonly<Record<string, ApiGroup>> = {
   baseconfig,
   indexbanner,
   pay,
-  product,
+  product: { ...product, ...productFavourites },
   sms,
   user,
 };

@@ -94,12 +94,19 @@ function listingDetail(listing: Listing, origin: string, collected: boolean) {
   };
 }
 
+/** The page a list asks for: "page" from 1, "listrow" up to the largest page size. */
+export function pageOf(body: Record<string, unknown>): { page: number; pageSize: number } {
+  return {
+    page: Math.max(1, wholeNumber(body.page) ?? 1),
+    pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, wholeNumber(body.listrow) ?? DEFAULT_PAGE_SIZE)),
+  };
+}
+
 /** The list's filters and page from the body; null when a filter can match nothing. */
 function listQuery(body: Record<string, unknown>): ListingQuery | null {
   const query: ListingQuery = {
     promoted: wholeNumber(body.is_tuiguang) === 1,
-    page: Math.max(1, wholeNumber(body.page) ?? 1),
-    pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, wholeNumber(body.listrow) ?? DEFAULT_PAGE_SIZE)),
+    ...pageOf(body),
   };
   if (body.type !== undefined && body.type !== null && body.type !== '') {
     const typeId = wholeNumber(body.type);

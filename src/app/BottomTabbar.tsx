@@ -24,15 +24,25 @@ const MinePage = lazyScreen(() =>
 const PUBLISH_TAB = 2;
 const WARM_ICONS_AFTER_MS = 3000;
 
+interface TabPage {
+  readonly page: ReactElement;
+  /** Kept built once shown; false: built afresh each time its tab is shown. */
+  readonly keepAlive: boolean;
+}
+
 export class _BottomTabbarState extends ScreenState {
   /** The publish tab's guard lives with the shell, so it hears the tab's very first tap. */
   readonly publishLogic = new PublishHomeLogic();
-  /** Built with the state, not in initState, so the home tab is in the first frame drawn. */
-  readonly pages: readonly ReactElement[] = [
-    <HomePage key="home" />,
-    <PagePromoteList key="promote" />,
-    <PublishHomePage key="publish" logic={this.publishLogic} />,
-    <MinePage key="mine" />,
+  /**
+   * Built with the state, not in initState, so the home tab is in the first frame drawn. A tab
+   * page is built when first shown and kept, unless it starts afresh each time it is shown:
+   * then it is closed when another tab is shown.
+   */
+  readonly pages: readonly TabPage[] = [
+    { page: <HomePage key="home" />, keepAlive: true },
+    { page: <PagePromoteList key="promote" />, keepAlive: false },
+    { page: <PublishHomePage key="publish" logic={this.publishLogic} />, keepAlive: true },
+    { page: <MinePage key="mine" />, keepAlive: true },
   ];
   readonly pageController = new PageController(0);
   currentIndex = 0;
@@ -103,10 +113,9 @@ export function BottomTabbar() {
       <main className="tabbar-screen__body">
         <SwipePager
           className="tabbar-screen__pager"
-          pages={state.pages.map((page, index) => ({
+          pages={state.pages.map(({ page, keepAlive }, index) => ({
             key: page.key ?? String(index),
-            // a tab page is built when first shown and kept
-            keepAlive: true,
+            keepAlive,
             render: () => page,
           }))}
           index={current}

@@ -21,6 +21,8 @@ export const Api = {
   areaList: () => apiUrl('area/area_list'),
   productAddone: () => apiUrl('product/addone'),
   productPayorder: () => apiUrl('product/payorder'),
+  productMyCollectLists: () => apiUrl('product/my_collect_lists'),
+  productUncollectAll: () => apiUrl('product/uncollect_all'),
 };
 
 /** The API server's web pages: the user agreement, the privacy policy and the about text. */

@@ -11,3 +11,9 @@ export { RegionKeys } from './city/AddressPageStatics';
 export { ListingGate } from './gate/ListingGate';
 // What a listing is opened with.
 export type { ListingId } from './detail/listingDetail';
+// The listing cards in their two-column grid, the loading of a page of them and the opening of
+// a tapped one, which the favourites screen shows its listings with.
+export { CardGrid, mergeGridPage, type GridCards } from './list/CardGrid';
+export { ListingCard, tagByType } from './list/ListingCard';
+export { loadCardPage } from './list/loadListingPage';
+export { openListingCard } from './list/openCard';

@@ -3,27 +3,19 @@ import type { HomeProductModelData } from '../../../models/listing';
 import { navigation } from '../../../navigation/navigation';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
-import { EmptyListView, SkeletonCards } from '../../../ui/list/EmptyListView';
 import { LoginRoute } from '../../account';
-import { HomeJobDetailRoute, HomeProductDetailsRoute } from '../detail/lazyDetailPages';
 import { ListingGate } from '../gate/ListingGate';
-import { CARD_BODY_HEIGHT, cardHeight, isJob, ListingCard } from '../list/ListingCard';
+import { CardGrid, mergeGridPage, type GridCards } from '../list/CardGrid';
+import { ListingCard } from '../list/ListingCard';
 import { loadListingPage } from '../list/loadListingPage';
-import { MasonryGrid } from '../../../ui/list/MasonryGrid';
+import { openListingCard } from '../list/openCard';
 import { PagedLoader, type LoadKind } from '../../../ui/list/PagedLoader';
 import { RefreshList } from '../../../ui/list/RefreshList';
 import { listingFilter } from './listingFilter';
 import './PagecontrollerDetailsPage.css';
 
-const GAP = 8;
-/** Two columns of picture cards, as the first page will place them. */
-const SKELETON_HEIGHTS = [0, 1, 2, 3].map(
-  (index) => (index % 2 === 1 ? 150 : 170) + CARD_BODY_HEIGHT,
-);
-
 export class _PagecontrollerDetailsPageState extends ScreenState {
-  listings: HomeProductModelData[] = [];
-  heights: number[] = [];
+  cards: GridCards = { listings: [], heights: [] };
   readonly loader = new PagedLoader();
   readonly gate = new ListingGate(this, {
     order: 'flagFirst',
@@ -42,6 +34,14 @@ export class _PagecontrollerDetailsPageState extends ScreenState {
     return this.loader.page;
   }
 
+  get listings(): HomeProductModelData[] {
+    return this.cards.listings;
+  }
+
+  get heights(): number[] {
+    return this.cards.heights;
+  }
+
   override initState(): void {
     void this.gate._isLogin();
   }
@@ -58,28 +58,12 @@ export class _PagecontrollerDetailsPageState extends ScreenState {
     const ticket = this.loader.start(kind);
     if (!ticket) return;
     await loadListingPage(this, this.loader, ticket, listingFilter(this.name, this.city), (items) =>
-      this.setState(() => {
-        this.listings = PagedLoader.merge(this.listings, items, ticket);
-        // only the new cards' heights: a later page's are appended to those already placed
-        const first = this.listings.length - items.length;
-        const added = items.map((item, index) => cardHeight(item, first + index));
-        this.heights = PagedLoader.merge(this.heights, added, ticket);
-      }),
+      this.setState(() => (this.cards = mergeGridPage(this.cards, items, ticket))),
     );
   }
 
-  /**
-   * A card opens its listing through the gate; a card without an id has nothing to open. One
-   * function for every card, so a card is not drawn again for a new handler.
-   */
-  readonly onCardTap = (item: HomeProductModelData): void => {
-    const id = item.id;
-    if (id === undefined) return;
-    void this.gate.vipGate(() => {
-      const page = isJob(item) ? HomeJobDetailRoute : HomeProductDetailsRoute;
-      void navigation.push(page, id);
-    });
-  };
+  /** One function for every card, so a card is not drawn again for a new handler. */
+  readonly onCardTap = (item: HomeProductModelData): void => openListingCard(this.gate, item);
 }
 
 /**
@@ -111,29 +95,12 @@ export const PagecontrollerDetailsPage = memo(function PagecontrollerDetailsPage
         onRefresh={() => void state.loadData('refresh')}
         onLoadMore={() => void state.loadData('more')}
       >
-        {state.listings.length === 0 ? (
-          <div className="category-grid__empty">
-            <EmptyListView
-              state={state.loader.emptyState}
-              skeleton={
-                <div className="category-grid__cards">
-                  <SkeletonCards heights={SKELETON_HEIGHTS} columns={2} gap={GAP} />
-                </div>
-              }
-              onRetry={() => void state.loadData('reload')}
-            />
-          </div>
-        ) : (
-          <div className="category-grid__cards">
-            <MasonryGrid
-              items={state.listings}
-              heights={state.heights}
-              columns={2}
-              gap={GAP}
-              renderItem={renderCard}
-            />
-          </div>
-        )}
+        <CardGrid
+          cards={state.cards}
+          emptyState={state.loader.emptyState}
+          onRetry={() => void state.loadData('reload')}
+          renderCard={renderCard}
+        />
       </RefreshList>
       {showStrip && <LoginStrip />}
     </div>

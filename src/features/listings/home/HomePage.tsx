@@ -23,6 +23,7 @@ import { PagePromoteDetailRoute } from '../detail/lazyDetailPages';
 import { ListingGate } from '../gate/ListingGate';
 import { PagecontrollerDetailsPage } from '../grid/PagecontrollerDetailsPage';
 import { HomeJobListPage } from '../jobs/HomeJobListPage';
+import { HomeSearchRoute } from '../search/lazySearchPages';
 import { CardImage } from '../../../ui/list/CardImage';
 import { ScrollParentContext } from '../../../ui/list/scrollParent';
 import { BannerCarousel } from './BannerCarousel';
@@ -189,7 +190,7 @@ export function HomePage() {
       <HomeAppBar
         showCity={state.tabIndex === CITY_TAB}
         city={state.city}
-        onSearch={() => {}}
+        onSearch={() => void navigation.push(HomeSearchRoute)}
         onCity={() => void state.onCity()}
       />
       <div ref={setScroller} className="home-page__scroll">

@@ -13,9 +13,24 @@ export function isJob(item: HomeProductModelData): boolean {
   return item.product_type_info !== undefined;
 }
 
+const JOB_TYPE_ID = 7;
+
+/** Whether a card shows the job tag in place of a picture. */
+export type TagHead = (item: HomeProductModelData) => boolean;
+
+/**
+ * The head of the search results and the favourites: the tag for a listing of the job type,
+ * whether it has a tag text or not. What it opens still follows `isJob`.
+ */
+export const tagByType: TagHead = (item) => item.type_id === JOB_TYPE_ID;
+
 /** A card's picture is 170 high at even positions and 150 at odd ones, for the masonry look. */
-export function cardHeight(item: HomeProductModelData, index: number): number {
-  const head = isJob(item) ? CARD_TAG_HEIGHT : index % 2 === 1 ? 150 : 170;
+export function cardHeight(
+  item: HomeProductModelData,
+  index: number,
+  tagHead: TagHead = isJob,
+): number {
+  const head = tagHead(item) ? CARD_TAG_HEIGHT : index % 2 === 1 ? 150 : 170;
   return head + CARD_BODY_HEIGHT;
 }
 
@@ -42,18 +57,20 @@ export function JobTag({ text }: { text: string }) {
 /**
  * One listing of the grid: its picture (or a job's tag), its text and where it is. Drawn again
  * only when its listing, its place or the tap handler changes, so give one handler for all the
- * cards: it is told which listing was tapped.
+ * cards: it is told which listing was tapped. `tagHead` tells which cards show the tag.
  */
 export const ListingCard = memo(function ListingCard({
   item,
   index,
   onTap,
+  tagHead = isJob,
 }: {
   item: HomeProductModelData;
   index: number;
   onTap: (item: HomeProductModelData) => void;
+  tagHead?: TagHead;
 }) {
-  const job = isJob(item);
+  const job = tagHead(item);
   return (
     <button type="button" className="listing-card" onClick={() => onTap(item)}>
       {job ? (

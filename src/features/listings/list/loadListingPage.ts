@@ -8,10 +8,7 @@ import type { LoadTicket, PagedLoader } from '../../../ui/list/PagedLoader';
 
 /**
  * Asks /api/product/lists for one page (the token when logged in, the filter, the page and
- * "listrow" "15") and hands the items of a code-1 answer to `onItems`, unless a newer load of
- * the same list has started meanwhile. A refusal shows its `msg`. An answer without its list
- * changes nothing. The loader learns whether the list was answered or failed, for the view of an
- * empty list.
+ * "listrow" "15"); see `loadCardPage`.
  */
 export function loadListingPage(
   screen: ScreenState,
@@ -20,7 +17,25 @@ export function loadListingPage(
   filter: Record<string, string>,
   onItems: (items: HomeProductModelData[]) => void,
 ): Promise<void> {
-  return callApi(screen, Api.productLists(), HomeProductModel, {
+  return loadCardPage(Api.productLists(), screen, loader, ticket, filter, onItems);
+}
+
+/**
+ * Asks a list of listing cards at `url` for one page (the token when logged in, the filter, the
+ * page and "listrow" "15") and hands the items of a code-1 answer to `onItems`, unless a newer
+ * load of the same list has started meanwhile. A refusal shows its `msg`. An answer without its
+ * list changes nothing. The loader learns whether the list was answered or failed, for the view
+ * of an empty list.
+ */
+export function loadCardPage(
+  url: string,
+  screen: ScreenState,
+  loader: PagedLoader,
+  ticket: LoadTicket,
+  filter: Record<string, string>,
+  onItems: (items: HomeProductModelData[]) => void,
+): Promise<void> {
+  return callApi(screen, url, HomeProductModel, {
     token: 'ifLoggedIn',
     body: { ...filter, page: ticket.page, listrow: '15' },
     isCurrent: () => loader.isCurrent(ticket),

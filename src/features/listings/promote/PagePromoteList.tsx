@@ -1,6 +1,85 @@
-import { TabPagePlaceholder } from '../../../ui/TabPagePlaceholder';
+import { useCallback, useState } from 'react';
+import type { HomeProductModelData } from '../../../models/listing';
+import { navigation } from '../../../navigation/navigation';
+import { ScreenState } from '../../../screen/ScreenState';
+import { useScreenState } from '../../../screen/useScreenState';
+import { PagedLoader, type LoadKind } from '../../../ui/list/PagedLoader';
+import { RefreshList } from '../../../ui/list/RefreshList';
+import { ScrollParentContext } from '../../../ui/list/scrollParent';
+import { ListingGate } from '../gate/ListingGate';
+import { HomeAppBar } from '../home/HomeAppBar';
+import { loadListingPage } from '../list/loadListingPage';
+import { openPromoteCard } from '../list/openCard';
+import { PromoteSearchRoute } from '../search/lazySearchPages';
+import { PromoteCard, PromoteCardList } from './PromoteCard';
+import './PagePromoteList.css';
 
-/** The promote tab. */
+const PROMOTED = { is_tuiguang: '1' };
+
+export class _PagePromoteListState extends ScreenState {
+  listings: HomeProductModelData[] = [];
+  readonly loader = new PagedLoader();
+  readonly gate = new ListingGate(this, {
+    order: 'flagFirst',
+    printUserInfoError: true,
+    afterLoginCheck: () => void this.loadData('reload'),
+  });
+
+  get page(): number {
+    return this.loader.page;
+  }
+
+  /** Each time the tab is shown: the login check, which loads page 1. */
+  override initState(): void {
+    void this.gate._isLogin();
+  }
+
+  async loadData(kind: LoadKind): Promise<void> {
+    const ticket = this.loader.start(kind);
+    if (!ticket) return;
+    await loadListingPage(this, this.loader, ticket, PROMOTED, (items) =>
+      this.setState(() => (this.listings = PagedLoader.merge(this.listings, items, ticket))),
+    );
+  }
+
+  readonly onCardTap = (item: HomeProductModelData): void => openPromoteCard(this.gate, item);
+}
+
+/**
+ * The promote tab: the promoted listings in one column, page by page, under the search box of
+ * the promote search. The shell does not keep it: it starts afresh each time the tab is shown.
+ */
 export function PagePromoteList() {
-  return <TabPagePlaceholder title="推广" />;
+  const state = useScreenState(() => new _PagePromoteListState());
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const renderCard = useCallback(
+    (item: HomeProductModelData) => <PromoteCard item={item} onTap={state.onCardTap} />,
+    [state],
+  );
+  return (
+    <div className="promote-page">
+      <h1 className="visually-hidden">推广</h1>
+      <HomeAppBar
+        showCity={false}
+        city=""
+        onSearch={() => void navigation.push(PromoteSearchRoute)}
+        onCity={() => {}}
+      />
+      <div ref={setScroller} className="promote-page__scroll">
+        <ScrollParentContext.Provider value={scroller}>
+          <RefreshList
+            onRefresh={() => void state.loadData('refresh')}
+            onLoadMore={() => void state.loadData('more')}
+          >
+            <PromoteCardList
+              listings={state.listings}
+              emptyState={state.loader.emptyState}
+              onRetry={() => void state.loadData('reload')}
+              renderCard={renderCard}
+            />
+          </RefreshList>
+        </ScrollParentContext.Provider>
+      </div>
+    </div>
+  );
 }
