@@ -135,7 +135,8 @@ describe('taking down, showing again and deleting', () => {
 
   it('deletes a listing from every list, the detail and the favourites', async () => {
     const favourite = server.store.listings.favouritesOf(1).find((l) => l.user_id === 1);
-    const id = favourite?.id ?? (await ownListing(1, 1)).id;
+    if (!favourite) throw new Error('the member keeps none of their own listings');
+    const id = favourite.id;
     expect(await post('/api/product/delete', { token: memberToken, id })).toMatchObject({
       code: 1,
     });
