@@ -21,6 +21,10 @@ export const Api = {
   areaList: () => apiUrl('area/area_list'),
   productAddone: () => apiUrl('product/addone'),
   productPayorder: () => apiUrl('product/payorder'),
+  productMyLists: () => apiUrl('product/my_lists'),
+  productUnshow: () => apiUrl('product/unshow'),
+  productReshow: () => apiUrl('product/reshow'),
+  productDelete: () => apiUrl('product/delete'),
 };
 
 /** The API server's web pages: the user agreement, the privacy policy and the about text. */
