@@ -129,6 +129,8 @@ export function MinePage() {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
     <div ref={setScroller} className="mine-page">
+      {/* the tab has no title bar; its title is there for screen readers */}
+      <h1 className="visually-hidden">我的</h1>
       <ScrollParentContext.Provider value={scroller}>
         <RefreshList onRefresh={() => state.refresh()} onLoadMore={() => {}}>
           <MineHead state={state} />
