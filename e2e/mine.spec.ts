@@ -80,6 +80,9 @@ test.describe('the mine tab', () => {
   }) => {
     await loginByPhone(page);
     await openMineTab(page);
+    // the login left one fresh shell, with nothing above it
+    await expect(page.locator('.tabbar-screen')).toHaveCount(1);
+    await expect(page.locator('.nav-page')).toHaveCount(1);
     const card = page.locator('.mine-vip');
     await expect(page.locator('.mine-user__nickname')).toHaveText(/\S/);
     await expect(card.getByRole('button', { name: '去开通' })).toBeVisible();

@@ -13,12 +13,12 @@ import {
 import { PublishRecordJobEditRoute } from '../edit/lazyEditPages';
 import { _PublishRecordPageState, PublishRecordRoute } from './PublishRecordPage';
 
-type Record = { id: number; type_id: number; status: number; isshow: number } & {
+type Row = { id: number; type_id: number; status: number; isshow: number } & {
   [key: string]: unknown;
 };
 
 /** A product listing of the fixture, shown unless told otherwise. */
-function record(id: number, fields: Partial<Record> = {}): Record {
+function record(id: number, fields: Partial<Row> = {}): Row {
   return {
     id,
     type_id: 5,
@@ -40,7 +40,7 @@ const json = (body: unknown) =>
 
 let fetchSpy: ReturnType<typeof spyOnScreen>['fetchSpy'];
 /** The user's listings as the fixture server pages them, 15 a page as asked. */
-let mine: Record[];
+let mine: Row[];
 /** Requests to these paths wait until released. */
 let held: Map<string, Promise<void>>;
 
@@ -160,7 +160,7 @@ describe('the pages of the list', () => {
     expect(state.records).toHaveLength(40);
     const onPage3 = state.records[35];
     if (!onPage3) throw new Error('no record on page 3');
-    mine[35] = { ...mine[35], isshow: 0 } as Record;
+    mine[35] = { ...mine[35], isshow: 0 } as Row;
     let done: Promise<void> = Promise.resolve();
     act(() => void (done = state.underRack(onPage3)));
     await answerDialog('确定');

@@ -173,6 +173,7 @@ const RecordItem = memo(function RecordItem({
 }) {
   const job = isJobRecord(record);
   const status = recordStatus(record);
+  const button = status.button;
   const tag = record.product_type_info;
   return (
     <li className="record">
@@ -207,11 +208,8 @@ const RecordItem = memo(function RecordItem({
       {/* a tap beside the buttons opens the listing too */}
       <div className="record__actions" onClick={() => state.openDetail(record)}>
         <span className="record__place-holder">
-          {status.button && (
-            <RecordButton
-              text={status.button}
-              onTap={() => state.onStatusButton(record, status.button ?? '上架')}
-            />
+          {button && (
+            <RecordButton text={button} onTap={() => state.onStatusButton(record, button)} />
           )}
         </span>
         <span className="record__place-holder">
