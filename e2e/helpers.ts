@@ -12,10 +12,10 @@ export function uniqueMobile(): string {
   return `139${tail}`;
 }
 
+/** Signed out, the mine tab sends the user to the login screen. */
 export async function openLoginFromMineTab(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByRole('button', { name: '登录 / 注册' }).tap();
   await expect(page.getByRole('button', { name: '手机账号登录' })).toBeVisible();
 }
 
@@ -45,7 +45,7 @@ export function plainAppUrl(): string {
 /** Opens the membership screen from the mine tab, once it shows its plans. */
 export async function openMembership(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: '我的' }).tap();
-  await page.getByRole('button', { name: '会员中心' }).tap();
+  await page.getByRole('button', { name: /^(去开通|立即续费)$/ }).tap();
   await expect(page.getByRole('button', { name: /月度会员/ })).toBeVisible();
 }
 

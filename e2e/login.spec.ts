@@ -17,7 +17,8 @@ test.describe('login', () => {
     await page.screenshot({ path: 'test-results/login-landed.png' });
     // the mine tab of the new shell knows the user is logged in
     await tabs.nth(3).tap();
-    await expect(page.getByRole('button', { name: '会员中心' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '我的发布' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '手机账号登录' })).toBeHidden();
     // the back action does not return to a login screen
     await page.goBack();
     await expect(page.getByRole('button', { name: '手机账号登录' })).toBeHidden();

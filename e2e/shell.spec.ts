@@ -42,8 +42,12 @@ test.describe('tab shell', () => {
     await expect(page.getByRole('heading', { name: '推广' })).toBeVisible();
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
 
+    // signed out, the mine tab sends the user to the login screen; back lands on a fresh shell
     await tabs.nth(3).tap();
-    await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '手机账号登录' })).toBeVisible();
+    await screenSettled(page);
+    await page.goBack();
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
     await tabs.nth(2).tap();
     await expect(page.getByRole('heading', { name: '发布' })).toBeVisible();
     await screenSettled(page);

@@ -92,7 +92,6 @@ test.describe('membership in a plain browser', () => {
     await page.goto(plainAppUrl());
     await expect.poll(() => lines).toContain('is installed false');
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByRole('button', { name: '登录 / 注册' }).tap();
     await page.getByText('登录后即同意').tap();
     // no WeChat in a plain browser: the button sends nothing and opens nothing
     await page.getByRole('button', { name: '微信账号登录' }).tap();

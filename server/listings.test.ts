@@ -204,11 +204,16 @@ describe('/api/product/lists filters', () => {
         .ownedBy(userId)
         .filter((listing) => listing.status !== 1 || listing.isshow !== 1),
     );
-    expect(unlisted.map(({ status, isshow }) => ({ status, isshow }))).toEqual([
-      { status: 1, isshow: 0 },
-      { status: 0, isshow: 1 },
+    expect(unlisted.map(({ type_id, status, isshow }) => ({ type_id, status, isshow }))).toEqual([
+      { type_id: 5, status: 1, isshow: 0 },
+      { type_id: 5, status: 0, isshow: 1 },
+      { type_id: 7, status: 2, isshow: 1 },
+      { type_id: 5, status: 2, isshow: 1 },
+      { type_id: 7, status: 1, isshow: 0 },
+      { type_id: 7, status: 0, isshow: 1 },
+      { type_id: 5, status: 0, isshow: 1 },
     ]);
-    const ids = new Set((await listAll({ type: '5' })).map((card) => card.id));
+    const ids = new Set((await listAll({})).map((card) => card.id));
     for (const listing of unlisted) expect(ids.has(listing.id)).toBe(false);
   });
 });

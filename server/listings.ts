@@ -97,6 +97,11 @@ export interface ListingsSeed {
   favourites: Map<number, number[]>;
 }
 
+/** A path on this server ("/…") as a URL on the caller's origin; a full URL stays as it is. */
+export function absoluteUrl(origin: string, address: string): string {
+  return address.startsWith('/') && !address.startsWith('//') ? origin + address : address;
+}
+
 /** The listing's cover: its first picture, else its video's thumbnail; "" for a job. */
 export function coverOf(listing: Listing): string {
   return listing.images[0] ?? listing.video?.thumb ?? '';
@@ -213,6 +218,19 @@ export class Listings {
     return [...this.byId.values()]
       .filter((listing) => listing.user_id === userId)
       .sort(newestFirst);
+  }
+
+  /** The poster takes the listing down (false) or shows it again (true). */
+  setShown(listing: Listing, shown: boolean, now: number): void {
+    listing.isshow = shown ? 1 : 0;
+    listing.updatetime = now;
+  }
+
+  /** Deletes the listing; it goes from every list and every user's favourites. */
+  remove(listing: Listing): void {
+    this.byId.delete(listing.id);
+    this.unpaid.delete(listing.id);
+    for (const ids of this.favourites.values()) ids.delete(listing.id);
   }
 
   /** Counts one more view of the listing. */

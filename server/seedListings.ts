@@ -971,18 +971,25 @@ export function seedListings(
     }
   });
 
-  // The demo users' own listings that the public lists leave out: one waiting for review, one
-  // taken down by its poster.
-  const [cattle, hay] = [FARMING.offers[0], FARMING.offers[7]];
-  if (!cattle || !hay) throw new Error('the farming offers changed');
+  // The demo users' own listings that the public lists leave out: waiting for review, refused at
+  // review, or taken down by their poster. The demo member has products and jobs in each state.
+  const [cattle, hay, seed] = [FARMING.offers[0], FARMING.offers[7], FARMING.offers[9]];
+  const [driver, herder] = [JOBS.offers[0], JOBS.offers[1]];
+  if (!cattle || !hay || !seed) throw new Error('the farming offers changed');
+  if (!driver || !herder) throw new Error('the job offers changed');
   const own = [
-    { offer: hay, userId: 3, change: { status: 0 } },
-    { offer: cattle, userId: 1, change: { isshow: 0 } },
+    { category: FARMING, offer: hay, userId: 3, change: { status: 0 } },
+    { category: FARMING, offer: cattle, userId: 1, change: { isshow: 0 } },
+    { category: FARMING, offer: seed, userId: 1, change: { status: 0 } },
+    { category: JOBS, offer: herder, userId: 1, change: { status: 2 } },
+    { category: FARMING, offer: hay, userId: 1, change: { status: 2 } },
+    { category: JOBS, offer: driver, userId: 1, change: { isshow: 0 } },
+    { category: JOBS, offer: herder, userId: 1, change: { status: 0 } },
   ];
-  own.forEach(({ offer, userId, change }, index) => {
-    const listing = productListing(random, FARMING, {
+  own.forEach(({ category, offer, userId, change }, index) => {
+    const listing = productListing(random, category, {
       id: listings.length + 1,
-      typeId: FARMING.typeId,
+      typeId: category.typeId,
       offer,
       serial: index,
       userId,

@@ -2,7 +2,8 @@ import { signedInCaller, withUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
 import { nonEmptyText, wholeNumber } from '../fields.ts';
 import type { ApiGroup } from '../handler.ts';
-import { coverOf, type Listing, type ListingQuery } from '../listings.ts';
+import { absoluteUrl, coverOf, type Listing, type ListingQuery } from '../listings.ts';
+import { myListings } from '../myListings.ts';
 import { isPayChannel } from '../orders.ts';
 import { alipayOrderText, wechatPayData } from '../payment.ts';
 import { orderAmount, publishingPrice, readSubmission } from '../publishing.ts';
@@ -12,10 +13,7 @@ const FEE_SUBJECT = '信息发布费';
 const DEFAULT_PAGE_SIZE = 15;
 const MAX_PAGE_SIZE = 50;
 
-/** A path on this server ("/…") as a URL on the caller's origin; a full URL stays as it is. */
-export function absoluteUrl(origin: string, address: string): string {
-  return address.startsWith('/') && !address.startsWith('//') ? origin + address : address;
-}
+export { absoluteUrl };
 
 /**
  * The listing's text. An article's HTML names its pictures by their path on this server, like
@@ -120,6 +118,7 @@ function listQuery(body: Record<string, unknown>): ListingQuery | null {
 }
 
 export const product: ApiGroup = {
+  ...myListings,
   // Open to all. A token of a live session marks that user's favourites; any other token is
   // treated as none, so a stale sign-in still sees the listings.
   lists: (ctx) => {

@@ -64,6 +64,8 @@ describe('BottomTabbar in the app', () => {
   });
 
   it('switches the shown page by the bar', async () => {
+    // signed out, the mine tab would send the user to the login screen
+    await signIn();
     const user = userEvent.setup();
     renderApp();
     for (const label of ['推广', '发布', '我的', '首页', '我的']) {
@@ -100,6 +102,7 @@ describe('BottomTabbar in the app', () => {
   });
 
   it('fires nothing for the other tabs', async () => {
+    await signIn();
     const user = userEvent.setup();
     renderApp();
     const jumps = listenForJumps();
@@ -109,6 +112,7 @@ describe('BottomTabbar in the app', () => {
   });
 
   it.each(LABELS)('shows the home tab after a replace-all, from the tab "%s"', async (label) => {
+    await signIn();
     const user = userEvent.setup();
     renderApp();
     await user.click(tab(label));

@@ -23,6 +23,10 @@ export const Api = {
   productPayorder: () => apiUrl('product/payorder'),
   productMyCollectLists: () => apiUrl('product/my_collect_lists'),
   productUncollectAll: () => apiUrl('product/uncollect_all'),
+  productMyLists: () => apiUrl('product/my_lists'),
+  productUnshow: () => apiUrl('product/unshow'),
+  productReshow: () => apiUrl('product/reshow'),
+  productDelete: () => apiUrl('product/delete'),
 };
 
 /** The API server's web pages: the user agreement, the privacy policy and the about text. */

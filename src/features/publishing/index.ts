@@ -6,3 +6,5 @@ export {
 } from './media/PublishBottomSheet';
 // The edit screens of a published listing, opened with its id.
 export { PublishRecordEditRoute, PublishRecordJobEditRoute } from './edit/lazyEditPages';
+// The user's own listings ("我的发布"), which the mine tab opens.
+export { PublishRecordRoute } from './records/lazyPublishRecordPage';
