@@ -3,6 +3,7 @@ import { area } from './area.ts';
 import { baseconfig } from './baseconfig.ts';
 import { indexbanner } from './indexbanner.ts';
 import { pay } from './pay.ts';
+import { productEdit } from '../productEdit.ts';
 import { product } from './product.ts';
 import { sms } from './sms.ts';
 import { user } from './user.ts';
@@ -13,7 +14,7 @@ export const apiGroups: Readonly<Record<string, ApiGroup>> = {
   baseconfig,
   indexbanner,
   pay,
-  product,
+  product: { ...product, ...productEdit },
   sms,
   user,
 };
