@@ -5,7 +5,8 @@ import { AppBar } from '../../../ui/AppBar';
 import { ImageUtils } from '../../../ui/ImageUtils';
 import { ContactRows, FormPage, PublishButton } from '../form/FormRows';
 import { AssetsSelectedListView } from '../media/AssetsSelectedListView';
-import { _PublishPageState, MAX_PICTURES, type PublishPageArgument } from './PublishPageState';
+import { _PublishPageState, type PublishPageArgument } from './PublishPageState';
+import { MAX_PICTURES } from './ProductMediaState';
 import { VideoPreview } from './VideoPreview';
 import './PublishPage.css';
 
