@@ -21,6 +21,7 @@ export const Api = {
   areaList: () => apiUrl('area/area_list'),
   productAddone: () => apiUrl('product/addone'),
   productPayorder: () => apiUrl('product/payorder'),
+  productEdit: () => apiUrl('product/edit'),
 };
 
 /** The API server's web pages: the user agreement, the privacy policy and the about text. */

@@ -46,7 +46,7 @@ export class ListingPublisher {
    * token); it rejects to stop the submission, with `UploadFailed` for a medium the bucket did
    * not take.
    */
-  async submit(edition: number, prepare: () => Promise<Record<string, string>>): Promise<void> {
+  async submit(edition: number, prepare: () => Promise<Record<string, unknown>>): Promise<void> {
     if (this.inFlight || !this.form.mounted) return;
     if (this.unpaid?.edition === edition) {
       this.pay.open(this.unpaid.price);
@@ -57,7 +57,7 @@ export class ListingPublisher {
     const overlay = showLoading(this.form, '加载中...');
     const created: { price?: PublishPriceModel } = {};
     try {
-      let body: Record<string, string>;
+      let body: Record<string, unknown>;
       try {
         body = await prepare();
       } catch (error) {
