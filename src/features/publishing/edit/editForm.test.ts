@@ -108,7 +108,7 @@ describe('the video keys of an edit', () => {
   };
   const upload = async (file: File) => `uploaded:${await file.text()}`;
 
-  it.each<{ name: string; video: EditVideo; sent: Record<string, unknown> }>([
+  const cases: { name: string; video: EditVideo; sent: Record<string, unknown> }[] = [
     {
       name: 'the stored video untouched: the stored addresses',
       video: { videoOrigin: 'frist', picked: null, stored },
@@ -139,7 +139,8 @@ describe('the video keys of an edit', () => {
       video: { videoOrigin: 'frist', picked: null, stored: { video_file: stored.video_file } },
       sent: { video_file: stored.video_file, video_thumb_image: null },
     },
-  ])('$name', async ({ video, sent }) => {
+  ];
+  it.each(cases)('$name', async ({ video, sent }) => {
     expect(await editVideoFields(video, upload)).toStrictEqual(sent);
   });
 

@@ -69,7 +69,8 @@ export interface EditVideo {
   readonly videoOrigin: string;
   /** A newly picked video and its thumbnail, compressed and not yet uploaded. */
   readonly picked: { readonly file: File; readonly thumbnail: File } | null;
-  readonly stored: Pick<ProductDetailModelData, 'video_file' | 'video_thumb_image'>;
+  /** The listing as loaded. */
+  readonly stored: { readonly video_file?: unknown; readonly video_thumb_image?: unknown };
 }
 
 /**
