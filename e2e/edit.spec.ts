@@ -8,14 +8,15 @@ import { expectToast, loginByPhone, screenSettled, touchDrag } from './helpers';
 /** The demo member of the seed, whose own listings these tests edit. */
 const DEMO_MEMBER = { id: 1, mobile: '13800000001' };
 
-// The member's first product with several pictures and a video, and first job, as seeded.
+// The member's product with several pictures and a video, and oldest job, as seeded: far down
+// the public lists that other tests open (an edit takes a listing out of them until reviewed).
 const own = seedListings(0).listings.filter(
   (listing) => listing.user_id === DEMO_MEMBER.id && listing.isshow === 1,
 );
 const product = own.find(
   (listing) => listing.images.length >= 3 && listing.video && listing.type_id !== 7,
 );
-const job = own.find((listing) => listing.type_id === 7);
+const job = own.findLast((listing) => listing.type_id === 7);
 if (!product || !job) throw new Error('the seed gives the demo member no product or job');
 
 /**

@@ -1,15 +1,16 @@
 import { callApi } from '../../../api/callApi';
-import { printUncaught } from '../../../log/log';
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { ProductDetailModel, ProductDetailModelData } from '../../../models/listing';
 import { requestErrorText } from '../../../net/RequestError';
 import { navigation } from '../../../navigation/navigation';
 import { Api } from '../../../net/api';
-import type { ScreenState } from '../../../screen/ScreenState';
 import { showLoading } from '../../../ui/Loading';
 import { showToast } from '../../../ui/showToast';
 import type { ListingId } from '../../listings';
-import { UPLOAD_FAILED_TOAST, UploadFailed } from '../form/ListingPublisher';
+import { getUserInfo, getWebConfig } from '../form/formRequests';
+import type { ListingFormState } from '../form/ListingFormState';
+import { preparedBody } from '../form/ListingPublisher';
+import { storedRegion } from './editForm';
 
 /** Where the listing's load stands: the form is there to edit only once it is loaded. */
 export type EditLoad =
@@ -19,9 +20,9 @@ export type EditLoad =
 
 /**
  * What both edit screens do alike: load the listing under "加载中...." (the form is filled and
- * saved only after its answer; a failed load says so, for the screen to offer another), and
- * save it to /api/product/edit, which closes the screen on "编辑成功". Taps while a save's
- * uploads or request are under way do nothing.
+ * saved only after its answer; a failed load says so, for the screen to offer another) and
+ * fill the rows they share, and save it to /api/product/edit, which closes the screen on
+ * "编辑成功". Taps while a save's uploads or request are under way do nothing.
  */
 export class ListingEditor {
   load: EditLoad = { kind: 'loading' };
@@ -30,10 +31,18 @@ export class ListingEditor {
   private saving = false;
 
   constructor(
-    private readonly form: ScreenState,
+    private readonly form: ListingFormState,
     private readonly id: ListingId,
+    /** Fills the screen's own rows; the texts and the region are filled already. */
     private readonly fill: (listing: ProductDetailModelData) => void,
   ) {}
+
+  /** The screen's start: the listing, and the user and configuration the forms ask for. */
+  start(): void {
+    void this.loadData();
+    void getUserInfo(this.form);
+    void getWebConfig(this.form);
+  }
 
   /** `loadData`: /api/product/info; the screen is filled from a code-1 answer with the listing. */
   loadData(): Promise<void> {
@@ -46,9 +55,14 @@ export class ListingEditor {
       onOk: ({ data }) => {
         if (!data) return false;
         failure = null;
-        this.form.setState(() => {
+        const { form } = this;
+        form.setState(() => {
           this.listingDetail = data;
           this.load = { kind: 'loaded' };
+          form.address = data.address ?? '';
+          form.phone = data.mobile ?? '';
+          form.content = data.content ?? '';
+          form.region = storedRegion(data);
           this.fill(data);
         });
       },
@@ -74,14 +88,8 @@ export class ListingEditor {
     this.saving = true;
     const overlay = showLoading(this.form, '加载中...');
     try {
-      let fields: Record<string, unknown>;
-      try {
-        fields = await prepare();
-      } catch (error) {
-        if (!(error instanceof UploadFailed)) printUncaught(error);
-        if (this.form.mounted) showToast(UPLOAD_FAILED_TOAST);
-        return;
-      }
+      const fields = await preparedBody(this.form, prepare);
+      if (!fields) return;
       await callApi(this.form, Api.productEdit(), AppBaseResponse, {
         token: 'always',
         body: { id: this.id, ...fields },

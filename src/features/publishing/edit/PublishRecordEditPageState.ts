@@ -4,7 +4,6 @@ import type { ProductDetailModelData } from '../../../models/listing';
 import { mediaPicker, type MediaAsset } from '../../../platform/mediaPicker';
 import { showToast } from '../../../ui/showToast';
 import type { ListingId } from '../../listings';
-import { getUserInfo, getWebConfig } from '../form/formRequests';
 import { UploadFailed } from '../form/ListingPublisher';
 import { MAX_PICTURES, ProductMediaState } from '../publish/ProductMediaState';
 import { productAddoneBody, uploadFile } from '../publish/productForm';
@@ -13,7 +12,6 @@ import {
   editVideoFields,
   productEditProblem,
   storedImages,
-  storedRegion,
   storedText,
   typeIdOfCategory,
 } from './editForm';
@@ -39,18 +37,12 @@ export class _PublishRecordEditPageState extends ProductMediaState {
   }
 
   override initState(): void {
-    void this.editor.loadData();
-    void getUserInfo(this);
-    void getWebConfig(this);
+    this.editor.start();
   }
 
   /** The loaded listing in the rows, the strip and the video slot. */
   private fill(listing: ProductDetailModelData): void {
-    this.address = listing.address ?? '';
-    this.phone = listing.mobile ?? '';
-    this.content = listing.content ?? '';
     this.categoryText = categoryOfTypeId(listing.type_id) ?? this.categoryText;
-    this.region = storedRegion(listing);
     this.imageUrls = storedImages(listing.images);
     const video = storedText(listing.video_file);
     if (video !== '') {

@@ -1,10 +1,9 @@
 import type { ProductDetailModelData } from '../../../models/listing';
 import { showToast } from '../../../ui/showToast';
 import type { ListingId } from '../../listings';
-import { getUserInfo, getWebConfig } from '../form/formRequests';
 import { ListingFormState } from '../form/ListingFormState';
 import { jobAddoneBody, jobFormProblem, type JobForm } from '../job/jobForm';
-import { storedRegion, storedText } from './editForm';
+import { storedText } from './editForm';
 import { ListingEditor } from './ListingEditor';
 
 export class _PublishRecordJobEditPageState extends ListingFormState {
@@ -18,17 +17,11 @@ export class _PublishRecordJobEditPageState extends ListingFormState {
   }
 
   override initState(): void {
-    void this.editor.loadData();
-    void getUserInfo(this);
-    void getWebConfig(this);
+    this.editor.start();
   }
 
   private fill(listing: ProductDetailModelData): void {
-    this.address = listing.address ?? '';
-    this.phone = listing.mobile ?? '';
-    this.content = listing.content ?? '';
     this.jobType = storedText(listing.product_type_info);
-    this.region = storedRegion(listing);
   }
 
   /** The type wheel's confirmation, given the picker's text of its choice ("[招聘]"). */
