@@ -24,7 +24,9 @@ if (!product || !job) throw new Error('the seed gives the demo member no product
  * number, so the first worker of the run logs in and every test takes its state.
  */
 async function demoMemberState(browser: Browser, baseURL: string): Promise<string> {
-  const file = path.join(tmpdir(), `edit-e2e-demo-member-${process.env.E2E_PORT}.json`);
+  // one file a run: the workers are the children of the run's one runner process
+  const run = `${process.ppid}-${process.env.E2E_PORT}`;
+  const file = path.join(tmpdir(), `edit-e2e-demo-member-${run}.json`);
   let lock: number | undefined;
   try {
     lock = openSync(`${file}.lock`, 'wx');
