@@ -168,6 +168,16 @@ export class Listings {
     return listing;
   }
 
+  /**
+   * Takes the poster's changes. What the review approved is not what the listing now says, so
+   * it waits for review again (shown or taken down as before); a refused one is submitted anew.
+   */
+  edit(listing: Listing, fields: Omit<NewListing, 'user_id' | 'price'>, now: number): void {
+    Object.assign(listing, fields);
+    listing.status = 0;
+    listing.updatetime = now;
+  }
+
   isPaid(listing: Listing): boolean {
     return !this.unpaid.has(listing.id);
   }

@@ -17,6 +17,17 @@ const PHONE = /^\+?\d[\d -]{3,18}\d$/;
 /** A fee as the configuration writes it: "80", "80.5", "80.00". */
 const PRICE = /^\d{1,7}(\.\d{1,2})?$/;
 
+/**
+ * How an edit's body differs from a new listing's: the media the listing already shows come back
+ * as the URLs its detail answered (kept as stored), an empty text stands for media the poster
+ * removed, and a job keeps a kind it already carries when sent back unchanged.
+ */
+export interface EditRules {
+  /** The stored address of each medium the listing shows, by the URL its detail answers. */
+  readonly kept: ReadonlyMap<string, string>;
+  readonly storedJobKind: string | null;
+}
+
 /** The fields of a new listing read from the body, or why the body is refused. */
 export type Submission =
   { fields: Omit<NewListing, 'user_id' | 'price'>; refusal?: undefined } | { refusal: string };
@@ -59,8 +70,10 @@ function regionName(value: unknown): string {
  * when its upload failed: such a listing would lose that file, so it is refused for the member
  * to publish again.
  */
-function mediaUrl(value: unknown, origin: string, what: string): string {
+function mediaUrl(value: unknown, origin: string, what: string, edit?: EditRules): string {
   const text = textOf(value);
+  const stored = typeof text === 'string' ? edit?.kept.get(text) : undefined;
+  if (stored !== undefined) return stored;
   if (text === '') refuse(`${what}上传失败，请重新发布`);
   if (typeof text !== 'string' || bucketObjectKey(text, origin) === undefined) {
     refuse(`${what}地址无效`);
@@ -68,22 +81,31 @@ function mediaUrl(value: unknown, origin: string, what: string): string {
   return text;
 }
 
-function pictures(value: unknown, origin: string): string[] {
+function pictures(value: unknown, origin: string, edit?: EditRules): string[] {
   if (value === undefined || value === null) return [];
   const text = textOf(value);
   if (typeof text !== 'string') refuse('图片地址无效');
+  // an edit that removed every picture sends them as ""
+  if (edit && text === '') return [];
   const urls = text.split(',');
   if (urls.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`);
-  return urls.map((url) => mediaUrl(url, origin, '图片'));
+  return urls.map((url) => mediaUrl(url, origin, '图片', edit));
 }
 
-function video(body: Record<string, unknown>, origin: string): ListingVideo | null {
-  const hasFile = body.video_file !== undefined && body.video_file !== null;
-  const hasThumb = body.video_thumb_image !== undefined && body.video_thumb_image !== null;
+function video(
+  body: Record<string, unknown>,
+  origin: string,
+  edit?: EditRules,
+): ListingVideo | null {
+  // an edit that removed the video sends both addresses as ""
+  const absent = (value: unknown) =>
+    value === undefined || value === null || (edit !== undefined && value === '');
+  const hasFile = !absent(body.video_file);
+  const hasThumb = !absent(body.video_thumb_image);
   if (!hasFile && !hasThumb) return null;
-  const file = hasFile ? mediaUrl(body.video_file, origin, '视频') : refuse('请上传视频');
+  const file = hasFile ? mediaUrl(body.video_file, origin, '视频', edit) : refuse('请上传视频');
   const thumb = hasThumb
-    ? mediaUrl(body.video_thumb_image, origin, '视频封面')
+    ? mediaUrl(body.video_thumb_image, origin, '视频封面', edit)
     : refuse('请上传视频封面');
   return { file, thumb };
 }
@@ -95,14 +117,16 @@ function titleOf(content: string): string {
 }
 
 /**
- * Reads the body of /api/product/addone. A product listing (every listing type but jobs) has
- * pictures, a video or both; a job listing is a job search or offer and has no media at all.
- * Media must be files of this stand-in's bucket: a listing may not show pictures from anywhere.
+ * Reads the body of /api/product/addone, or of /api/product/edit with its `edit` rules. A
+ * product listing (every listing type but jobs) has pictures, a video or both; a job listing is
+ * a job search or offer and has no media at all. Media must be files of this stand-in's bucket
+ * (or, in an edit, the listing's own): a listing may not show pictures from anywhere.
  */
 export function readSubmission(
   body: Record<string, unknown>,
   config: BaseConfig,
   origin: string,
+  edit?: EditRules,
 ): Submission {
   try {
     const typeId = wholeNumber(body.type_id);
@@ -113,7 +137,8 @@ export function readSubmission(
     const kind = textOf(body.product_type_info);
     let jobKind: string | null = null;
     if (isJob) {
-      if (typeof kind !== 'string' || !JOB_KINDS.includes(kind)) refuse('请选择类型');
+      const kept = edit !== undefined && kind === edit.storedJobKind;
+      if (typeof kind !== 'string' || !(JOB_KINDS.includes(kind) || kept)) refuse('请选择类型');
       jobKind = kind;
     } else if (kind !== undefined && kind !== '') {
       refuse('只有就业信息可以选择类型');
@@ -146,8 +171,8 @@ export function readSubmission(
     if (isJob && mediaKeys.some((key) => body[key] !== undefined && body[key] !== null)) {
       refuse('就业信息不能上传图片或视频');
     }
-    const images = pictures(body.images, origin);
-    const listingVideo = video(body, origin);
+    const images = pictures(body.images, origin, edit);
+    const listingVideo = video(body, origin, edit);
     if (!isJob && images.length === 0 && !listingVideo) refuse('请选择图片或者视频');
 
     return {

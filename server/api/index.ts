@@ -3,6 +3,7 @@ import { area } from './area.ts';
 import { baseconfig } from './baseconfig.ts';
 import { indexbanner } from './indexbanner.ts';
 import { pay } from './pay.ts';
+import { productEdit } from '../productEdit.ts';
 import { product } from './product.ts';
 import { productFavourites } from './productFavourites.ts';
 import { sms } from './sms.ts';
@@ -14,7 +15,7 @@ export const apiGroups: Readonly<Record<string, ApiGroup>> = {
   baseconfig,
   indexbanner,
   pay,
-  product: { ...product, ...productFavourites },
+  product: { ...product, ...productFavourites, ...productEdit },
   sms,
   user,
 };

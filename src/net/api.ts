@@ -27,6 +27,7 @@ export const Api = {
   productUnshow: () => apiUrl('product/unshow'),
   productReshow: () => apiUrl('product/reshow'),
   productDelete: () => apiUrl('product/delete'),
+  productEdit: () => apiUrl('product/edit'),
 };
 
 /** The API server's web pages: the user agreement, the privacy policy and the about text. */

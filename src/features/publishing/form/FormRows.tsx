@@ -1,4 +1,6 @@
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { YYArrayPicker } from '../../../ui/pickers/YYArrayPicker';
+import { showModalSheet } from '../../../ui/showModalSheet';
 import type { ListingFormState } from './ListingFormState';
 import './FormRows.css';
 
@@ -127,6 +129,39 @@ export function PublishButton({ onTap }: { onTap: () => void }) {
         立即发布
       </button>
     </div>
+  );
+}
+
+/** `_showArrayPicker`: a "选择类型" wheel in a sheet whose top corners curve. */
+function showArrayPicker(items: readonly string[], onChosen: (pickerText: string) => void): void {
+  showModalSheet(
+    <div className="form-picker-sheet">
+      <YYArrayPicker title="选择类型" items={items} onConfirm={(picker) => onChosen(picker.text)} />
+    </div>,
+    { label: '选择类型' },
+  );
+}
+
+/** The "类型" row above the contact rows: the value, or "请选择类型", and the type wheel. */
+export function TypeRow({
+  value,
+  items,
+  onChosen,
+}: {
+  value: string;
+  items: readonly string[];
+  /** The picker's text of the chosen item. */
+  onChosen: (pickerText: string) => void;
+}) {
+  return (
+    <>
+      <PickerRow
+        label="类型"
+        value={value || '请选择类型'}
+        onTap={() => showArrayPicker(items, onChosen)}
+      />
+      <RowDivider />
+    </>
   );
 }
 

@@ -1,11 +1,10 @@
 import { ScreenState } from '../../../screen/ScreenState';
 import { chooseRegion, regionText, type ChosenRegion } from './chosenRegion';
-import { ListingPublisher } from './ListingPublisher';
 
 /**
- * What both publishing forms keep alike: the phone, address and description texts, the region
- * taken when the chooser returns, the count of changes (a listing created before a change is not
- * the form's any more), and the publisher that sends the listing and hands it to the pay step.
+ * What the publishing and edit forms keep alike: the phone, address and description texts, the
+ * region taken when the chooser returns, and the count of changes (a listing created before a
+ * change is not the form's any more).
  */
 export abstract class ListingFormState extends ScreenState {
   phone = '';
@@ -14,7 +13,6 @@ export abstract class ListingFormState extends ScreenState {
   region: ChosenRegion | null = null;
   /** Counts the changes of what the listing would carry. */
   protected edition = 0;
-  readonly publisher = new ListingPublisher(this, () => this.reset());
 
   get regionText(): string {
     return regionText(this.region);
@@ -44,7 +42,4 @@ export abstract class ListingFormState extends ScreenState {
     if (region) this.edit(() => (this.region = region));
     else this.setState();
   }
-
-  /** After a paid listing: empty again for the next one. */
-  protected abstract reset(): void;
 }

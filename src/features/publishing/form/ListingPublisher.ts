@@ -17,6 +17,23 @@ export class UploadFailed extends Error {
 export const UPLOAD_FAILED_TOAST = '上传失败，请重新发布';
 
 /**
+ * The body that `prepare` makes for a form's submission, or null when it stopped: with the
+ * upload toast, for `UploadFailed` as for any other failure (which is printed).
+ */
+export async function preparedBody(
+  form: ScreenState,
+  prepare: () => Promise<Record<string, unknown>>,
+): Promise<Record<string, unknown> | null> {
+  try {
+    return await prepare();
+  } catch (error) {
+    if (!(error instanceof UploadFailed)) printUncaught(error);
+    if (form.mounted) showToast(UPLOAD_FAILED_TOAST);
+    return null;
+  }
+}
+
+/**
  * The submission of a publishing form, from the tap that passed the form's checks to the pay
  * sheet: the media made ready (the product form's uploads), POST /api/product/addone, and the
  * pay-to-publish sheet for the listing the server took.
@@ -46,7 +63,7 @@ export class ListingPublisher {
    * token); it rejects to stop the submission, with `UploadFailed` for a medium the bucket did
    * not take.
    */
-  async submit(edition: number, prepare: () => Promise<Record<string, string>>): Promise<void> {
+  async submit(edition: number, prepare: () => Promise<Record<string, unknown>>): Promise<void> {
     if (this.inFlight || !this.form.mounted) return;
     if (this.unpaid?.edition === edition) {
       this.pay.open(this.unpaid.price);
@@ -57,14 +74,8 @@ export class ListingPublisher {
     const overlay = showLoading(this.form, '加载中...');
     const created: { price?: PublishPriceModel } = {};
     try {
-      let body: Record<string, string>;
-      try {
-        body = await prepare();
-      } catch (error) {
-        if (!(error instanceof UploadFailed)) printUncaught(error);
-        if (this.form.mounted) showToast(UPLOAD_FAILED_TOAST);
-        return;
-      }
+      const body = await preparedBody(this.form, prepare);
+      if (!body) return;
       await callApi(this.form, Api.productAddone(), AppBaseResponse, {
         token: 'always',
         body,

@@ -8,16 +8,19 @@ import { AddressRoute, RegionKeys } from '../../listings';
  * after a pick that wrote only a province, and the listing must still carry the region shown.
  */
 export interface ChosenRegion {
-  /** "1" from the chooser's current-location row (names only), "2" from its lists (with ids). */
-  readonly source: '1' | '2';
+  /**
+   * "1" from the chooser's current-location row (names only), "2" from its lists (with ids),
+   * "3" the stored region of a listing being edited (with its ids as stored).
+   */
+  readonly source: '1' | '2' | '3';
   readonly province: string;
   readonly city: string;
   readonly county: string;
-  /** From the lists only; a key the store does not hold is left out. */
+  /** From the lists, or stored; a key the store does not hold is left out (stored: null). */
   readonly ids?: {
-    readonly province_id?: string;
-    readonly city_id?: string;
-    readonly county_id?: string;
+    readonly province_id?: string | number | null;
+    readonly city_id?: string | number | null;
+    readonly county_id?: string | number | null;
   };
 }
 
@@ -26,10 +29,10 @@ export function regionText(region: ChosenRegion | null): string {
   return region ? region.province + region.city + region.county : '';
 }
 
-/** The region's keys of the addone body. */
-export function regionFields(region: ChosenRegion | null): Record<string, string> {
+/** The region's keys of the addone and edit bodies. */
+export function regionFields(region: ChosenRegion | null): Record<string, string | number | null> {
   if (!region) return {};
-  const fields: Record<string, string> = {
+  const fields: Record<string, string | number | null> = {
     province: region.province,
     city: region.city,
     county: region.county,

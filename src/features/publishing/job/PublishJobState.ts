@@ -1,11 +1,13 @@
 import { showToast } from '../../../ui/showToast';
 import { getUserInfo, getWebConfig } from '../form/formRequests';
 import { ListingFormState } from '../form/ListingFormState';
+import { ListingPublisher } from '../form/ListingPublisher';
 import { jobAddoneBody, jobFormProblem, type JobForm } from './jobForm';
 
 export class _PublishJobState extends ListingFormState {
   /** "求职" or "招聘"; empty until chosen. */
   jobType = '';
+  readonly publisher = new ListingPublisher(this, () => this.reset());
 
   override initState(): void {
     void getWebConfig(this);
@@ -43,7 +45,7 @@ export class _PublishJobState extends ListingFormState {
   }
 
   /** After a paid listing: empty again for the next one. */
-  protected reset(): void {
+  private reset(): void {
     this.edit(() => {
       this.jobType = '';
       this.phone = '';

@@ -29,14 +29,17 @@ function UrlPicture({ url }: { url: string }) {
 
 /**
  * The strip of pictures already on the server, by URL, in list order. As the asset strip, but
- * a tap on a picture does nothing. `maxCount` is not read: the limit is 9.
+ * a tap on a picture does nothing. `maxCount` is not read: the limit is 9, and `pending`
+ * pictures still on their way take their places in it.
  */
 export function AssetsurlSelectedListView({
   urls,
+  pending = 0,
   onRemove,
   onAdd,
 }: {
   urls: readonly string[];
+  pending?: number;
   maxCount?: number;
   onRemove: (index: number) => void;
   onAdd: () => void;
@@ -44,7 +47,7 @@ export function AssetsurlSelectedListView({
   const keys = tileKeys(urls);
   return (
     <AssetStrip
-      count={urls.length}
+      count={urls.length + pending}
       onAdd={onAdd}
       tiles={urls.map((url, index) => (
         <div key={keys[index]} className="asset-tile">

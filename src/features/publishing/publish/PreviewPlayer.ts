@@ -1,17 +1,19 @@
 /**
- * The preview player of a compressed video: a video element over the file, prepared at once
- * and paused on its first frame, so that the form's slot stands still until it is tapped. The
- * form owns it and releases it when a new video, the ×, the reset or the screen's closing
- * replaces it, which lets go of the file.
+ * The preview player of a compressed video (or of a listing's stored one, by its URL): a video
+ * element over it, prepared at once and paused on its first frame, so that the form's slot
+ * stands still until it is tapped. The form owns it and releases it when a new video, the ×, the
+ * reset or the screen's closing replaces it, which lets go of the file.
  */
 export class PreviewPlayer {
   readonly element: HTMLVideoElement;
   private readonly url: string;
+  private readonly ownsUrl: boolean;
   private _prepared = false;
   private released = false;
 
-  constructor(file: File, onPrepared: () => void) {
-    this.url = URL.createObjectURL(file);
+  constructor(source: File | string, onPrepared: () => void) {
+    this.ownsUrl = typeof source !== 'string';
+    this.url = typeof source === 'string' ? source : URL.createObjectURL(source);
     const video = document.createElement('video');
     video.className = 'video-preview__video';
     video.preload = 'auto';
@@ -51,6 +53,6 @@ export class PreviewPlayer {
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
-    URL.revokeObjectURL(this.url);
+    if (this.ownsUrl) URL.revokeObjectURL(this.url);
   }
 }

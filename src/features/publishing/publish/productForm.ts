@@ -1,15 +1,16 @@
 import { ImageCompressUtil } from '../../../media/ImageCompressUtil';
 import { COSUpload } from '../../../upload/COSUpload';
-import { regionFields, regionText, type ChosenRegion } from '../form/chosenRegion';
+import { regionFields } from '../form/chosenRegion';
+import { contactProblem, type ContactFields } from '../form/contactProblem';
 import { UploadFailed } from '../form/ListingPublisher';
 
-/** What the product form holds, as its checks and its submission read it. */
-export interface ProductForm {
+/** The texts, region and type of a product listing, as its body carries them. */
+export interface ProductFields extends ContactFields {
   readonly categoryId: string;
-  readonly phone: string;
-  readonly region: ChosenRegion | null;
-  readonly address: string;
-  readonly content: string;
+}
+
+/** What the product form holds, as its checks and its submission read it. */
+export interface ProductForm extends ProductFields {
   /** The strip's pictures, in its order, as the library gives them at full resolution. */
   readonly pictures: readonly File[];
   /** The compressed video and its thumbnail: both or neither. */
@@ -18,13 +19,12 @@ export interface ProductForm {
 
 /** The toast of the first check the form fails, in the form's order; null when it passes. */
 export function productFormProblem(form: ProductForm): string | null {
-  // texts count as typed: a field of blanks is filled in, and the phone has no format check
-  if (form.phone === '') return '请输入手机号';
-  if (regionText(form.region) === '') return '请选择地区';
-  if (form.address === '') return '请输入详细地址';
-  if (form.content === '') return '请输入详细描述';
-  if (form.pictures.length === 0 && !form.video) return '请选择图片或者视频';
-  return null;
+  return contactProblem(form) ?? mediaProblem(form.pictures.length > 0 || form.video !== null);
+}
+
+/** A product listing shows pictures, a video or both. */
+export function mediaProblem(hasMedia: boolean): string | null {
+  return hasMedia ? null : '请选择图片或者视频';
 }
 
 /** The addresses of the uploaded media, by their keys of the addone body. */
@@ -36,7 +36,7 @@ export interface UploadedMedia {
 }
 
 /** `_uploadFile`: the object's URL; a file the bucket did not take stops the submission. */
-async function uploadFile(file: File): Promise<string> {
+export async function uploadFile(file: File): Promise<string> {
   const url = await COSUpload.uplad({ blob: file, name: file.name });
   if (url === '') throw new UploadFailed(`the bucket did not take ${file.name}`);
   return url;
@@ -67,8 +67,8 @@ export async function uploadListingMedia(form: ProductForm): Promise<UploadedMed
   return media;
 }
 
-/** The fields of the product's POST /api/product/addone after the token. */
-export function productAddoneBody(form: ProductForm, media: UploadedMedia): Record<string, string> {
+/** The fields of the product's POST /api/product/addone (and /api/product/edit) after the token. */
+export function productAddoneBody(form: ProductFields, media: object): Record<string, unknown> {
   return {
     ...media,
     mobile: form.phone,
