@@ -2,21 +2,25 @@ import { closeSync, existsSync, openSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test as base, type Browser, type Page } from '@playwright/test';
-import { seedListings } from '../server/seedListings';
+import type { Listing } from '../server/listings';
+import { createSeededStore } from '../server/seed';
 import { expectToast, loginByPhone, screenSettled, touchDrag } from './helpers';
 
 /** The demo member of the seed, whose own listings these tests edit. */
 const DEMO_MEMBER = { id: 1, mobile: '13800000001' };
 
-// The member's product with several pictures and a video, and oldest job, as seeded: far down
-// the public lists that other tests open (an edit takes a listing out of them until reviewed).
-const own = seedListings(0).listings.filter(
-  (listing) => listing.user_id === DEMO_MEMBER.id && listing.isshow === 1,
+// The member's listings on the first page of "我的发布", newest first as the list shows them: a
+// product with several pictures and a video, and a job, each told apart by its text.
+const firstPage = createSeededStore().listings.ownedBy(DEMO_MEMBER.id).slice(0, 15);
+const unique = (listing: Listing) =>
+  firstPage.filter((other) => other.content === listing.content).length === 1;
+const product = firstPage.find(
+  (listing) =>
+    listing.images.length >= 3 && listing.video && listing.type_id !== 7 && unique(listing),
 );
-const product = own.find(
-  (listing) => listing.images.length >= 3 && listing.video && listing.type_id !== 7,
+const job = firstPage.find(
+  (listing) => listing.type_id === 7 && listing.status === 1 && unique(listing),
 );
-const job = own.findLast((listing) => listing.type_id === 7);
 if (!product || !job) throw new Error('the seed gives the demo member no product or job');
 
 /**
@@ -57,20 +61,27 @@ const test = base.extend({
   },
 });
 
-type Demo = {
-  editListing(id: number, isJob: boolean): void;
-  showListing(id: number, isJob: boolean): void;
-};
+const tabs = (page: Page) => page.getByRole('navigation', { name: '底部导航' }).getByRole('tab');
 
-/** Opens a screen of the member's listing as the list of their publications does. */
-async function openScreen(page: Page, screen: keyof Demo, id: number, isJob: boolean) {
+/** The member's list of publications, from the mine tab, as the member opens it. */
+async function openMyPublications(page: Page) {
   await page.goto('/');
   await screenSettled(page);
-  await page.evaluate(
-    ({ screen, id, isJob }) =>
-      (window as unknown as { __demoScreens: Demo }).__demoScreens[screen](id, isJob),
-    { screen, id, isJob },
-  );
+  await tabs(page).nth(3).tap();
+  await page.getByRole('button', { name: '我的发布' }).tap();
+  await expect(page.getByRole('heading', { name: '我的发布' })).toBeVisible();
+  await screenSettled(page);
+}
+
+/** The listing's entry in the list of publications. */
+const record = (page: Page, listing: Listing) =>
+  page.getByRole('listitem').filter({ hasText: listing.content });
+
+/** Opens the listing's edit screen with its "编辑", as the list of publications does. */
+async function openEditor(page: Page, listing: Listing) {
+  await openMyPublications(page);
+  await record(page, listing).getByRole('button', { name: '编辑' }).tap();
+  await expect(page.getByRole('heading', { name: '发布', exact: true })).toBeVisible();
   await screenSettled(page); // slid in, and the listing loaded
 }
 
@@ -106,8 +117,7 @@ test.describe('editing one’s own listing', () => {
   test('replace a picture and keep the video: saved, and the detail shows the new picture', async ({
     page,
   }) => {
-    await openScreen(page, 'editListing', product.id, false);
-    await expect(page.getByRole('heading', { name: '发布' })).toBeVisible();
+    await openEditor(page, product);
     await expect(page.getByRole('button', { name: /^类型/ })).not.toContainText('请选择类型');
     const count = await tiles(page).count();
     expect(count).toBeGreaterThanOrEqual(2);
@@ -133,18 +143,17 @@ test.describe('editing one’s own listing', () => {
     await page.getByRole('button', { name: '立即发布' }).tap();
     await expectToast(page, '编辑成功');
     const body = (await saved).postDataJSON() as Record<string, string>;
-    await expect(page.getByRole('heading', { name: '发布' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: '发布', exact: true })).toBeHidden();
     const images = body.images?.split(',') ?? [];
     expect(images).toHaveLength(count);
     expect(images.at(-1)).toMatch(/\/uploads\/\d+\/[A-Za-z]{12}\.jpg$/);
     expect(body.video_file).toMatch(/\.mp4$/);
 
+    // back on the list, reloaded: the edited listing waits for review again
+    await expect(page.getByRole('heading', { name: '我的发布' })).toBeVisible();
+    await expect(record(page, product)).toContainText('·待审核');
     await screenSettled(page);
-    await page.evaluate(
-      ({ id }) =>
-        (window as unknown as { __demoScreens: Demo }).__demoScreens.showListing(id, false),
-      { id: product.id },
-    );
+    await record(page, product).getByText(product.content).tap();
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
     await screenSettled(page);
     // the video keeps its slide, and the last picture is a square upload (this test's, or that
@@ -159,7 +168,7 @@ test.describe('editing one’s own listing', () => {
   });
 
   test('switch a job between "招聘" and "求职" and save it', async ({ page }) => {
-    await openScreen(page, 'editListing', job.id, true);
+    await openEditor(page, job);
     const typeRow = page.getByRole('button', { name: /^类型/ });
     await expect(typeRow).not.toContainText('请选择类型');
     await expect(page.getByRole('textbox', { name: '详细描述' })).not.toHaveValue('');
@@ -195,6 +204,6 @@ test.describe('editing one’s own listing', () => {
       product_type_info: chosen,
     });
     expect(await answer.json()).toMatchObject({ code: 1 });
-    await expect(page.getByRole('heading', { name: '发布' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: '发布', exact: true })).toBeHidden();
   });
 });

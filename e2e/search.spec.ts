@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectToast, loginAsMember, screenSettled } from './helpers';
+import { expectToast, loginAsMember, loginByPhone, screenSettled } from './helpers';
 
 const bottomTab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name });
@@ -31,17 +31,12 @@ async function nextAnswer(page: Page): Promise<{ count: number; first: string }>
   return { count: data.length, first: data[0]?.content ?? data[0]?.title ?? '' };
 }
 
-/**
- * Opens a screen of the mine tab's rows ("我的收藏", "关于我们") as a user does. Skips the test
- * while the mine tab has no such row.
- */
+/** Opens a screen of the mine tab's rows ("我的收藏", "关于我们") as a signed-in user does. */
 async function openFromMineTab(page: Page, row: '我的收藏' | '关于我们'): Promise<void> {
   await bottomTab(page, '我的').tap();
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
   await screenSettled(page);
-  const entry = page.getByText(row, { exact: true });
-  test.skip((await entry.count()) === 0, `the mine tab has no row "${row}" yet`);
-  await entry.tap();
+  await page.getByText(row, { exact: true }).tap();
   await expect(page.getByRole('heading', { name: row })).toBeVisible();
   await screenSettled(page);
 }
@@ -195,7 +190,8 @@ test.describe('promoted listings and search', () => {
   });
 
   test('the about screen shows the version, and its rows open their pages', async ({ page }) => {
-    await page.goto('/');
+    // the mine tab is for signed-in users
+    await loginByPhone(page);
     await openFromMineTab(page, '关于我们');
     await expect(page.getByText('V1.0.0', { exact: true })).toBeVisible();
     await expect

@@ -10,7 +10,6 @@ import { LoadingOverlay, useLoadingShown } from '../ui/Loading';
 import { OverlayHost, useOverlayShown } from '../ui/overlays';
 import { installPressFeedback } from '../ui/pressFeedback';
 import { BottomTabbar } from './BottomTabbar';
-import { exposeDemoScreens } from './demoScreens';
 import '../ui/controls.css';
 import './ZurApp.css';
 
@@ -18,8 +17,6 @@ export const APP_TITLE = '麦垄集市';
 
 /** Takes a subtree out of taps, keys and focus. */
 const INERT = { inert: '' } as Record<string, string>;
-
-exposeDemoScreens();
 
 // The sheet's code loads when a simulator first asks: the first paint needs none of it.
 provideSimulatorSheet(async (title, choices) =>
