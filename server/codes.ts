@@ -46,6 +46,27 @@ export class SmsCodes {
     this.live.delete(mobile);
     return true;
   }
+
+  /**
+   * Checks several numbers' codes as one: every code is spent only when all are right, so a
+   * wrong second code does not cost the user the first. A wrong one counts as a wrong guess of
+   * its number. Answers the index of the first wrong pair, or -1 when all are right.
+   */
+  takeAll(pairs: readonly { mobile: string; code: string }[]): number {
+    const now = this.now();
+    const wrong = pairs.findIndex(({ mobile, code }) => {
+      const entry = this.live.get(mobile);
+      return !entry || entry.expiretime <= now || entry.code !== code;
+    });
+    if (wrong < 0) {
+      for (const { mobile } of pairs) this.live.delete(mobile);
+      return -1;
+    }
+    const { mobile, code } = pairs[wrong] as { mobile: string; code: string };
+    // spends an expired code, or counts the wrong guess
+    this.take(mobile, code);
+    return wrong;
+  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { ApiGroup } from '../handler.ts';
+import { baseconfig } from './baseconfig.ts';
 import { pay } from './pay.ts';
 import { review } from './review.ts';
 import { wechat } from './wechat.ts';
@@ -8,4 +9,9 @@ import { wechat } from './wechat.ts';
  * tests, by path segment under /standin/. A real server has none of them: the real apps talk to
  * their own services, and its staff review listings on a desk of their own.
  */
-export const standinGroups: Readonly<Record<string, ApiGroup>> = { pay, review, wechat };
+export const standinGroups: Readonly<Record<string, ApiGroup>> = {
+  baseconfig,
+  pay,
+  review,
+  wechat,
+};

@@ -21,6 +21,10 @@ export const Api = {
   areaList: () => apiUrl('area/area_list'),
   productAddone: () => apiUrl('product/addone'),
   productPayorder: () => apiUrl('product/payorder'),
+  userProfile: () => apiUrl('user/profile'),
+  bindMobile: () => apiUrl('user/bindmobile'),
+  changeMobile: () => apiUrl('user/changemobile'),
+  logoff: () => apiUrl('user/logoff'),
 };
 
 /** The API server's web pages: the user agreement, the privacy policy and the about text. */

@@ -27,6 +27,7 @@ import { CardImage } from '../../../ui/list/CardImage';
 import { ScrollParentContext } from '../../../ui/list/scrollParent';
 import { BannerCarousel } from './BannerCarousel';
 import { HomeAppBar } from './HomeAppBar';
+import { runStartupChecks } from './homeStartupChecks';
 import { SwipePager, type PagerPage } from '../../../ui/pager/SwipePager';
 import { TabRow } from '../../../ui/pager/TabRow';
 import { usePageScrollMemory } from '../../../ui/pager/usePageScrollMemory';
@@ -73,6 +74,7 @@ export class _HomePageState extends ScreenState {
   override initState(): void {
     void this.getBannerList();
     void this.gate._isLogin();
+    runStartupChecks(this);
   }
 
   override dispose(): void {
