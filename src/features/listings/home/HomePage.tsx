@@ -27,7 +27,6 @@ import { CardImage } from '../../../ui/list/CardImage';
 import { ScrollParentContext } from '../../../ui/list/scrollParent';
 import { BannerCarousel } from './BannerCarousel';
 import { HomeAppBar } from './HomeAppBar';
-import { runStartupChecks } from './homeStartupChecks';
 import { SwipePager, type PagerPage } from '../../../ui/pager/SwipePager';
 import { TabRow } from '../../../ui/pager/TabRow';
 import { usePageScrollMemory } from '../../../ui/pager/usePageScrollMemory';
@@ -74,7 +73,8 @@ export class _HomePageState extends ScreenState {
   override initState(): void {
     void this.getBannerList();
     void this.gate._isLogin();
-    runStartupChecks(this);
+    // the start-up checks' code comes after the first paint, which needs none of it
+    void import('./homeStartupChecks').then((checks) => checks.runStartupChecks(this));
   }
 
   override dispose(): void {
