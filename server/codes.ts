@@ -30,6 +30,11 @@ export class SmsCodes {
     return true;
   }
 
+  /** Ends the number's resend wait, as the minute passing would. */
+  endResendWait(mobile: string): void {
+    this.lastSent.delete(mobile);
+  }
+
   /** True, and the code is spent, when it is the number's live code. */
   take(mobile: string, code: string): boolean {
     const entry = this.live.get(mobile);

@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '../../../navigation/navigation';
+import { AccountUtil } from '../../../storage/AccountUtil';
+import { renderApp, spyOnScreen } from '../../../test/screenTesting';
 import { InfoData } from '../../../models/config';
 import type { PackageInfo } from '../../../platform/packageInfo';
-import { updateOffer } from './homeStartupChecks';
+import { _showClauseDialog, updateOffer } from './homeStartupChecks';
 
 function app(platform: PackageInfo['platform'], buildNumber: string): PackageInfo {
   return { appName: '麦垄集市', version: '1.0.0', buildNumber, platform };
@@ -48,5 +53,53 @@ describe('the update offer', () => {
   it.each(['99', undefined])('never on iOS (android_update_num %s)', (num) => {
     const config = new InfoData({ android_update_num: num, ios_update_num: '99' });
     expect(updateOffer(config, app('ios', '1'))).toBeNull();
+  });
+});
+
+describe('the first-start agreement', () => {
+  beforeEach(() => {
+    spyOnScreen();
+    renderApp();
+  });
+
+  async function dialog(): Promise<HTMLElement> {
+    return screen.findByRole('dialog', { name: '温馨提示' });
+  }
+
+  it('is remembered once agreed to, and not shown again', async () => {
+    const shown = _showClauseDialog();
+    const user = userEvent.setup();
+    await user.click(within(await dialog()).getByRole('button', { name: '同意' }));
+    await shown;
+    expect(await AccountUtil.getAppIsFirstOpen()).toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await _showClauseDialog();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the page of a link where the dialog was, and comes back when the page closes', async () => {
+    void _showClauseDialog();
+    const user = userEvent.setup();
+    await user.click(within(await dialog()).getByRole('button', { name: '《隐私条款》' }));
+    expect(await screen.findByRole('heading', { name: '隐私条款' })).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull());
+    act(() => navigation.pop());
+    const again = await dialog();
+    expect(await AccountUtil.getAppIsFirstOpen()).toBe(true);
+    await user.click(within(again).getByRole('button', { name: '同意' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('leaves the app on "不同意并退出", storing nothing', async () => {
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+    void _showClauseDialog();
+    const user = userEvent.setup();
+    await user.click(within(await dialog()).getByRole('button', { name: '不同意并退出' }));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    // the page's window stayed open: the app is put out of reach instead
+    expect(await screen.findByRole('status', { name: '应用已退出' })).toBeInTheDocument();
+    expect(await AccountUtil.getAppIsFirstOpen()).toBe(true);
+    document.getElementById('app-closed')?.remove();
+    for (const child of Array.from(document.body.children)) child.removeAttribute('inert');
   });
 });
