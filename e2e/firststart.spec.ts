@@ -41,15 +41,13 @@ test.describe('the first start', () => {
     page,
     baseURL,
   }) => {
-    await page
-      .context()
-      .addCookies([
-        {
-          name: 'standin_client',
-          value: `update-${test.info().testId}-${Date.now()}`,
-          url: baseURL,
-        },
-      ]);
+    await page.context().addCookies([
+      {
+        name: 'standin_client',
+        value: `update-${test.info().testId}-${Date.now()}`,
+        url: baseURL,
+      },
+    ]);
     const download = `${baseURL}/download/app-2.apk`;
     const set = await page.request.post('/standin/baseconfig/set', {
       data: { android_update_num: '2', android_download_url: download },

@@ -48,12 +48,6 @@ let checked = false;
 /** The update dialog while it is shown: one at a time. */
 let updateShowing = false;
 
-/** Lets a test start the app's run again. */
-export function _resetStartupChecks(): void {
-  checked = false;
-  updateShowing = false;
-}
-
 /** Starts both checks for the home page, once per run of the app. */
 export function runStartupChecks(home: ScreenState): void {
   if (checked) return;
