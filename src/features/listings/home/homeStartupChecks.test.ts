@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../../navigation/navigation';
 import { AccountUtil } from '../../../storage/AccountUtil';
-import { renderApp, spyOnScreen } from '../../../test/screenTesting';
+import { realFetch, renderApp, spyOnScreen } from '../../../test/screenTesting';
 import { InfoData } from '../../../models/config';
 import type { PackageInfo } from '../../../platform/packageInfo';
-import { _showClauseDialog, updateOffer } from './homeStartupChecks';
+import { _getWebConfig, _showClauseDialog, updateOffer } from './homeStartupChecks';
+import { ScreenState } from '../../../screen/ScreenState';
 
 function app(platform: PackageInfo['platform'], buildNumber: string): PackageInfo {
   return { appName: '麦垄集市', version: '1.0.0', buildNumber, platform };
@@ -102,4 +103,72 @@ describe('the first-start agreement', () => {
     document.getElementById('app-closed')?.remove();
     for (const child of Array.from(document.body.children)) child.removeAttribute('inert');
   });
+});
+
+describe('the update dialog', () => {
+  class Home extends ScreenState {}
+
+  /** The base configuration answered with `fields`, on an Android phone of build 1. */
+  async function offered(fields: Record<string, unknown>): Promise<HTMLElement> {
+    const { fetchSpy } = spyOnScreen();
+    fetchSpy.mockImplementation(async (url, init) => {
+      if (!String(url).endsWith('/api/baseconfig/index')) return realFetch(url, init);
+      const answer = { code: 1, msg: '', data: { android_update_info: '修复已知问题', ...fields } };
+      return new Response(JSON.stringify(answer), {
+        headers: { 'content-type': 'application/json' },
+      });
+    });
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14)');
+    renderApp();
+    const home = new Home();
+    home._open();
+    await _getWebConfig(home);
+    return screen.findByRole('dialog', { name: '麦垄集市' });
+  }
+
+  async function browserBack(): Promise<void> {
+    await act(async () => {
+      const landed = new Promise((resolve) =>
+        window.addEventListener('popstate', resolve, { once: true }),
+      );
+      window.history.back();
+      await landed;
+    });
+  }
+
+  it('opens an http(s) download address and stays; the back action leaves it open', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const dialog = await offered({
+      android_update_num: '2',
+      android_download_url: 'https://example.com/app.apk',
+    });
+    expect(dialog).toHaveTextContent('修复已知问题');
+    const user = userEvent.setup();
+    await user.click(within(dialog).getByRole('button', { name: '立即更新' }));
+    expect(open).toHaveBeenCalledWith(
+      'https://example.com/app.apk',
+      '_blank',
+      'noopener,noreferrer',
+    );
+    await browserBack();
+    expect(screen.getByRole('dialog', { name: '麦垄集市' })).toBeVisible();
+    // a tap beside it closes it
+    await user.click(dialog.parentElement as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each(['javascript:alert(1)', 'market://details?id=app', ''])(
+    'opens nothing for the address "%s"',
+    async (url) => {
+      const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const dialog = await offered({ android_update_num: '2', android_download_url: url });
+      await userEvent.setup().click(within(dialog).getByRole('button', { name: '立即更新' }));
+      await waitFor(() => expect(log.mock.calls.flat()).toContain('Could not launch ' + url));
+      expect(open).not.toHaveBeenCalled();
+      expect(screen.getByRole('dialog', { name: '麦垄集市' })).toBeVisible();
+      await userEvent.setup().click(dialog.parentElement as HTMLElement);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    },
+  );
 });
