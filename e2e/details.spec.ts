@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectToast, loginAsMember, screenSettled, touchDrag } from './helpers';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { expectToast, loginAsMember, screenSettled, touchDrag, test } from './helpers';
 
 /** Opens the first card of the shown grid whose listing has several pictures. */
 async function openProductWithPictures(page: Page): Promise<void> {

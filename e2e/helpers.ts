@@ -1,4 +1,20 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * Playwright's test, with the app started as on a later start: the first start's agreement was
+ * answered. The flag is stored once per tab, before the app's first load, so what the app
+ * stores itself afterwards (a log-out's wipe, say) stands through reloads.
+ */
+export const test = base.extend({
+  page: async ({ page }, run) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('e2e.agreed') !== null) return;
+      sessionStorage.setItem('e2e.agreed', '1');
+      localStorage.setItem('pref.app_is_first_open', 'false');
+    });
+    await run(page);
+  },
+});
 
 /** The SMS code the browser tests' stand-in sends (playwright.config.ts). */
 export const SMS_CODE = '123456';

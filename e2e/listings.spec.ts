@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { loginByPhone, screenSettled, touchDrag, watchListRequests } from './helpers';
+import { expect, type Page, type Route } from '@playwright/test';
+import { loginByPhone, screenSettled, touchDrag, watchListRequests, test } from './helpers';
 
 const categoryTab = (page: Page, name: string) =>
   page.getByRole('tablist').getByRole('tab', { name });

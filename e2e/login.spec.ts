@@ -1,10 +1,11 @@
-import { devices, expect, test } from '@playwright/test';
+import { devices, expect } from '@playwright/test';
 import {
   expectToast,
   loginByPhone,
   openLoginFromMineTab,
   screenSettled,
   uniqueMobile,
+  test,
 } from './helpers';
 
 test.describe('login', () => {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { screenSettled, watchListRequests } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { screenSettled, watchListRequests, test } from './helpers';
 
 // A phone in Zhengzhou that allows location; the demo build names its region from the settings.
 test.use({ geolocation: { latitude: 34.76, longitude: 113.65 }, permissions: ['geolocation'] });

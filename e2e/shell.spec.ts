@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { screenSettled, touchDrag } from './helpers';
+import { expect } from '@playwright/test';
+import { screenSettled, test, touchDrag } from './helpers';
 
 test.describe('tab shell', () => {
   test('starts on the home tab, switches on taps and never on swipes', async ({ page }) => {

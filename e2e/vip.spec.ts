@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import {
   expectToast,
   loginByPhone,
@@ -7,6 +7,7 @@ import {
   screenSettled,
   SMS_CODE,
   uniqueMobile,
+  test,
 } from './helpers';
 
 /** The head's end date as the page shows it, for the user's membership end in seconds. */

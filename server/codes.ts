@@ -30,6 +30,11 @@ export class SmsCodes {
     return true;
   }
 
+  /** Ends the number's resend wait, as the minute passing would. */
+  endResendWait(mobile: string): void {
+    this.lastSent.delete(mobile);
+  }
+
   /** True, and the code is spent, when it is the number's live code. */
   take(mobile: string, code: string): boolean {
     const entry = this.live.get(mobile);
@@ -45,6 +50,27 @@ export class SmsCodes {
     }
     this.live.delete(mobile);
     return true;
+  }
+
+  /**
+   * Checks several numbers' codes as one: every code is spent only when all are right, so a
+   * wrong second code does not cost the user the first. A wrong one counts as a wrong guess of
+   * its number. Answers the index of the first wrong pair, or -1 when all are right.
+   */
+  takeAll(pairs: readonly { mobile: string; code: string }[]): number {
+    const now = this.now();
+    const wrong = pairs.findIndex(({ mobile, code }) => {
+      const entry = this.live.get(mobile);
+      return !entry || entry.expiretime <= now || entry.code !== code;
+    });
+    if (wrong < 0) {
+      for (const { mobile } of pairs) this.live.delete(mobile);
+      return -1;
+    }
+    const { mobile, code } = pairs[wrong] as { mobile: string; code: string };
+    // spends an expired code, or counts the wrong guess
+    this.take(mobile, code);
+    return wrong;
   }
 }
 

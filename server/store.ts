@@ -112,6 +112,7 @@ export class Store {
   /** Accounts signed up through WeChat by open id, and through Apple by Apple user id. */
   private readonly wechatUsers = new Map<string, number>();
   private readonly appleUsers = new Map<string, number>();
+  private highestClosedId = 0;
 
   constructor(seed: StoreSeed, options: { now?: () => number } = {}) {
     for (const user of seed.users) this.users.set(user.id, user);
@@ -166,9 +167,27 @@ export class Store {
     this.sessions.delete(token);
   }
 
+  userByMobile(mobile: string): User | undefined {
+    for (const user of this.users.values()) if (user.mobile === mobile) return user;
+    return undefined;
+  }
+
+  /** Closes the account: the user, its sessions and its WeChat and Apple links are gone. */
+  closeAccount(userId: number): void {
+    this.highestClosedId = Math.max(this.highestClosedId, userId);
+    this.users.delete(userId);
+    for (const [token, session] of this.sessions) {
+      if (session.userId === userId) this.sessions.delete(token);
+    }
+    for (const links of [this.wechatUsers, this.appleUsers]) {
+      for (const [outsideId, linked] of links) if (linked === userId) links.delete(outsideId);
+    }
+  }
+
   /** The phone-number login signs up an unknown number on the spot. */
   findOrCreateUserByMobile(mobile: string): User {
-    for (const user of this.users.values()) if (user.mobile === mobile) return user;
+    const known = this.userByMobile(mobile);
+    if (known) return known;
     return this.createUser({
       username: mobile,
       nickname: `${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
@@ -205,7 +224,8 @@ export class Store {
   }
 
   private nextUserId(): number {
-    return Math.max(0, ...this.users.keys()) + 1;
+    // a closed account's id is never given again: its listings are not a new user's
+    return Math.max(this.highestClosedId, ...this.users.keys()) + 1;
   }
 
   private createUser(profile: NewUser): User {

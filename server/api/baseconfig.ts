@@ -1,10 +1,11 @@
 import { ok } from '../envelope.ts';
 import type { ApiGroup } from '../handler.ts';
+import { baseConfigFor } from '../standin/baseconfig.ts';
 
 export const baseconfig: ApiGroup = {
   // Open to all: the app asks for it at start, signed in or not.
-  index: ({ store, origin }) => {
-    const config = store.baseConfig;
+  index: ({ store, origin, req }) => {
+    const config = baseConfigFor(store, req);
     const absolute = (url: string) => (url.startsWith('/') ? origin + url : url);
     return ok({
       domain_name: origin,

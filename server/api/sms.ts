@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope.ts';
 import type { ApiGroup } from '../handler.ts';
 
 /** A mainland mobile number, written as the app sends it: no spaces, no country code. */
-const MOBILE = /^1\d{10}$/;
+export const MOBILE = /^1\d{10}$/;
 
 export const sms: ApiGroup = {
   // Open to all: the phone login asks for a code before there is a session.

@@ -2,6 +2,7 @@ import { withUser } from '../auth.ts';
 import { fail, ok, type Envelope } from '../envelope.ts';
 import type { ApiGroup } from '../handler.ts';
 import type { Session, Store, User } from '../store.ts';
+import { profileActions } from './profile.ts';
 
 /** Apple user identifiers are a few dozen characters; anything much longer is not one. */
 const APPLE_USER_ID_MAX = 255;
@@ -81,4 +82,6 @@ export const user: ApiGroup = {
     if (appleUserId === '' || appleUserId.length > APPLE_USER_ID_MAX) return fail('Apple登录失败');
     return loggedIn(store, store.findOrCreateUserByApple(appleUserId));
   },
+
+  ...profileActions,
 };

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { EventBusManager, JumpToPublishPage } from '../events/EventBusManager';
 import { navigation } from '../navigation/navigation';
+import { AccountUtil } from '../storage/AccountUtil';
 import { signIn } from '../test/screenTesting';
 import { BottomTabbar } from './BottomTabbar';
 import { ZurApp } from './ZurApp';
@@ -12,6 +13,8 @@ const LABELS = ['首页', '推广', '发布', '我的'];
 function renderApp() {
   // the start-up WeChat check prints its answer on the console
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // a later start: the first start's agreement dialog was answered
+  void AccountUtil.setAppHasBeenOpened();
   render(<ZurApp />);
 }
 

@@ -28,6 +28,10 @@ export const Api = {
   productReshow: () => apiUrl('product/reshow'),
   productDelete: () => apiUrl('product/delete'),
   productEdit: () => apiUrl('product/edit'),
+  userProfile: () => apiUrl('user/profile'),
+  bindMobile: () => apiUrl('user/bindmobile'),
+  changeMobile: () => apiUrl('user/changemobile'),
+  logoff: () => apiUrl('user/logoff'),
 };
 
 /** The API server's web pages: the user agreement, the privacy policy and the about text. */

@@ -13,20 +13,29 @@ export interface ModalProps<R> {
 
 /**
  * Shows a dialog or sheet above the pages and resolves with its result. The back action closes
- * it with `dismissed`. The result arrives at once; the view stays `outMs` for its closing
- * animation.
+ * it with `dismissed`, unless `keepOnBack` (a dialog that only its own buttons and a tap beside
+ * it close). The result arrives at once; the view stays `outMs` for its closing animation.
  */
 export function presentModal<R>(
   Body: (props: ModalProps<R>) => ReactElement,
-  { dismissed, outMs }: { dismissed: R; outMs: number },
+  { dismissed, outMs, keepOnBack = false }: { dismissed: R; outMs: number; keepOnBack?: boolean },
 ): Promise<R> {
   return new Promise<R>((resolve) => {
     const closer = { close: (_: R) => {} };
-    const layer = navigation.openLayer(() => closer.close(dismissed));
+    const under = navigation.pages[navigation.pages.length - 1];
+    // The back action took the layer's history entry: a new one keeps the next back for it. A
+    // dialog whose page has gone (the stack replaced) closes all the same.
+    const onBack = () => {
+      if (keepOnBack && under && navigation.pages.includes(under)) {
+        layer = navigation.openLayer(onBack);
+      } else closer.close(dismissed);
+    };
+    let layer = navigation.openLayer(onBack);
     const remove = showOverlay(
       <ModalFrame
         Body={Body}
         dismissed={dismissed}
+        keepOnBack={keepOnBack}
         closer={closer}
         outMs={outMs}
         onResult={(result) => {
@@ -43,13 +52,22 @@ interface FrameProps<R> {
   Body: (props: ModalProps<R>) => ReactElement;
   /** The result of the Escape key, as of the back action. */
   dismissed: R;
+  keepOnBack: boolean;
   closer: { close: (result: R) => void };
   outMs: number;
   onResult: (result: R) => void;
   onGone: () => void;
 }
 
-function ModalFrame<R>({ Body, dismissed, closer, outMs, onResult, onGone }: FrameProps<R>) {
+function ModalFrame<R>({
+  Body,
+  dismissed,
+  keepOnBack,
+  closer,
+  outMs,
+  onResult,
+  onGone,
+}: FrameProps<R>) {
   const [phase, setPhase] = useState<ModalPhase>('start');
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -69,7 +87,7 @@ function ModalFrame<R>({ Body, dismissed, closer, outMs, onResult, onGone }: Fra
     <div
       ref={root}
       className="modal-root"
-      onKeyDown={(event) => event.key === 'Escape' && closer.close(dismissed)}
+      onKeyDown={(event) => event.key === 'Escape' && !keepOnBack && closer.close(dismissed)}
     >
       <Body phase={phase} close={close} />
     </div>

@@ -74,6 +74,8 @@ export class _HomePageState extends ScreenState {
   override initState(): void {
     void this.getBannerList();
     void this.gate._isLogin();
+    // the start-up checks' code comes after the first paint, which needs none of it
+    void import('./homeStartupChecks').then((checks) => checks.runStartupChecks(this));
   }
 
   override dispose(): void {
