@@ -1,10 +1,17 @@
 import { closeSync, existsSync, openSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test as base, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import type { Listing } from '../server/listings';
 import { createSeededStore } from '../server/seed';
-import { expectToast, loginByPhone, screenSettled, touchDrag } from './helpers';
+import {
+  agreeBeforeStart,
+  expectToast,
+  loginByPhone,
+  screenSettled,
+  test as base,
+  touchDrag,
+} from './helpers';
 
 /** The demo member of the seed, whose own listings these tests edit. */
 const DEMO_MEMBER = { id: 1, mobile: '13800000001' };
@@ -45,6 +52,7 @@ async function demoMemberState(browser: Browser, baseURL: string): Promise<strin
       isMobile: true,
       locale: 'zh-CN',
     });
+    await agreeBeforeStart(page);
     await loginByPhone(page, DEMO_MEMBER.mobile);
     await page.context().storageState({ path: `${file}.part` });
     renameSync(`${file}.part`, file);

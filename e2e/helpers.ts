@@ -7,14 +7,19 @@ import { test as base, expect, type Page } from '@playwright/test';
  */
 export const test = base.extend({
   page: async ({ page }, run) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('e2e.agreed') !== null) return;
-      sessionStorage.setItem('e2e.agreed', '1');
-      localStorage.setItem('pref.app_is_first_open', 'false');
-    });
+    await agreeBeforeStart(page);
     await run(page);
   },
 });
+
+/** The first start's agreement as answered before the app loads, once per tab. */
+export async function agreeBeforeStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e.agreed') !== null) return;
+    sessionStorage.setItem('e2e.agreed', '1');
+    localStorage.setItem('pref.app_is_first_open', 'false');
+  });
+}
 
 /** The SMS code the browser tests' stand-in sends (playwright.config.ts). */
 export const SMS_CODE = '123456';

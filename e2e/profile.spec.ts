@@ -14,43 +14,14 @@ import {
 const PHOTO = fileURLToPath(new URL('../server/media/calf.jpg', import.meta.url));
 const ROW_HEIGHT = 40;
 
-/**
- * Opens "个人资料" over the shell. The mine tab's "个人信息" row is not on this branch: the
- * profile's route is taken from the built app's own chunks, with the styles its loader brings.
- */
+const tabs = (page: Page) => page.getByRole('navigation', { name: '底部导航' }).getByRole('tab');
+
+/** Opens "个人资料" from the mine tab's "个人信息" row, as a signed-in user does. */
 async function openProfile(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
-    if (!entry) throw new Error('no entry script');
-    const source = await (await fetch(entry)).text();
-    const files = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(source)?.[1] ?? '[]') as string[];
-    const found =
-      /import\(`\.\/(UserinfoPage-[\w-]+\.js)`\)[^_]*__vite__mapDeps\(\[([\d,]*)\]\)/.exec(source);
-    if (!found) throw new Error('no profile chunk');
-    const styles = (found[2] ?? '')
-      .split(',')
-      .map((i) => files[Number(i)] ?? '')
-      .filter((file) => file.endsWith('.css'));
-    await Promise.all(
-      styles.map(
-        (file) =>
-          new Promise((resolve) => {
-            const link = Object.assign(document.createElement('link'), {
-              rel: 'stylesheet',
-              href: '/' + file,
-              onload: resolve,
-            });
-            document.head.append(link);
-          }),
-      ),
-    );
-    const [app, profile] = (await Promise.all([import(entry), import(`/assets/${found[1]}`)])) as [
-      Record<string, { push?: (route: unknown) => unknown; replaceAllWithHome?: unknown }>,
-      { UserinfoRoute: unknown },
-    ];
-    const navigation = Object.values(app).find((v) => typeof v?.replaceAllWithHome === 'function');
-    void navigation?.push?.(profile.UserinfoRoute);
-  });
+  await tabs(page).nth(3).tap();
+  await expect(page.getByRole('button', { name: '个人信息' })).toBeVisible();
+  await screenSettled(page);
+  await page.getByRole('button', { name: '个人信息' }).tap();
   await expect(page.getByRole('heading', { name: '个人资料' })).toBeVisible();
   await screenSettled(page);
 }
@@ -263,6 +234,19 @@ test.describe('the profile', () => {
     expect(size[0]).toBe(size[1]);
     await screenSettled(page);
     await page.screenshot({ path: 'test-results/profile-avatar.png' });
+
+    // the mine tab's head shows it too, once it is reloaded by a pull (the row reloads nothing)
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByRole('heading', { name: '个人资料' })).toBeHidden();
+    await screenSettled(page);
+    const head = page.locator('.mine-head');
+    const headBox = await head.boundingBox();
+    if (!headBox) throw new Error('no mine head');
+    const x = headBox.x + headBox.width / 2;
+    await restingDrag(page, { x, y: headBox.y + 40 }, { x, y: headBox.y + 240 });
+    await expect(page.locator('.mine-avatar__img')).toHaveAttribute('src', uploads[0] as string);
+    await screenSettled(page);
+    await page.screenshot({ path: 'test-results/profile-avatar-mine.png' });
   });
 
   test('logs out with no server call, to the home tab, and the agreement stays away', async ({

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectToast, loginAsMember, loginByPhone, screenSettled } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { expectToast, loginAsMember, loginByPhone, screenSettled, test } from './helpers';
 
 const bottomTab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name });
