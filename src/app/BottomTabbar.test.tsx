@@ -10,11 +10,11 @@ import { ZurApp } from './ZurApp';
 
 const LABELS = ['首页', '推广', '发布', '我的'];
 
-function renderApp() {
+async function renderApp() {
   // the start-up WeChat check prints its answer on the console
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // a later start: the first start's agreement dialog was answered
-  void AccountUtil.setAppHasBeenOpened();
+  await AccountUtil.setAppHasBeenOpened();
   render(<ZurApp />);
 }
 
@@ -54,7 +54,7 @@ function nextTask(): Promise<void> {
 
 describe('BottomTabbar in the app', () => {
   it('shows the four tabs in order and starts on the home page', async () => {
-    renderApp();
+    await renderApp();
     expect(bottomTabs().map((item) => item.textContent)).toEqual(LABELS);
     expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     expect(tab('首页').querySelector('img')?.getAttribute('src')).toMatch(
@@ -70,7 +70,7 @@ describe('BottomTabbar in the app', () => {
     // signed out, the mine tab would send the user to the login screen
     await signIn();
     const user = userEvent.setup();
-    renderApp();
+    await renderApp();
     for (const label of ['推广', '发布', '我的', '首页', '我的']) {
       await user.click(tab(label));
       await shownPage(label);
@@ -79,7 +79,7 @@ describe('BottomTabbar in the app', () => {
   }, 20_000);
 
   it('fires one JumpToPublishPage per tap of "发布", after the tap is handled', async () => {
-    renderApp();
+    await renderApp();
     const jumps = listenForJumps();
     for (let taps = 1; taps <= 3; taps++) {
       fireEvent.click(tab('发布'));
@@ -95,7 +95,7 @@ describe('BottomTabbar in the app', () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const asked = () =>
       fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('/api/user/userInfo')).length;
-    renderApp();
+    await renderApp();
     // the home page's own checks have asked meanwhile
     await waitFor(() => expect(asked()).toBeGreaterThan(0));
     await sleep(100);
@@ -107,7 +107,7 @@ describe('BottomTabbar in the app', () => {
   it('fires nothing for the other tabs', async () => {
     await signIn();
     const user = userEvent.setup();
-    renderApp();
+    await renderApp();
     const jumps = listenForJumps();
     for (const label of ['首页', '推广', '我的', '我的']) await user.click(tab(label));
     await nextTask();
@@ -117,7 +117,7 @@ describe('BottomTabbar in the app', () => {
   it.each(LABELS)('shows the home tab after a replace-all, from the tab "%s"', async (label) => {
     await signIn();
     const user = userEvent.setup();
-    renderApp();
+    await renderApp();
     await user.click(tab(label));
     await shownPage(label);
 

@@ -50,7 +50,8 @@ let updateShowing = false;
 
 /** Starts both checks for the home page, once per run of the app. */
 export function runStartupChecks(home: ScreenState): void {
-  if (checked) return;
+  // a home page that closed before this code came leaves the checks to the next one
+  if (checked || !home.mounted) return;
   checked = true;
   void _getWebConfig(home);
   void _showClauseDialog();
