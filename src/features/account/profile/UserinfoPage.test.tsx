@@ -18,7 +18,9 @@ import {
   toasts,
 } from '../../../test/screenTesting';
 import { EditUserphoneRoute } from './EditUserphonePage';
-import { UserinfoRoute } from './UserinfoPage';
+import { ImageCompressUtil } from '../../../media/ImageCompressUtil';
+import { COSUpload } from '../../../upload/COSUpload';
+import { _UserinfoPageState, UserinfoRoute } from './UserinfoPage';
 
 let fetchSpy: ReturnType<typeof spyOnScreen>['fetchSpy'];
 
@@ -280,5 +282,20 @@ describe('UserinfoPage', () => {
     await waitFor(() => expect(net.toasts()).toEqual(['账号有未完成的订单']));
     expect(navigation.pages).toHaveLength(2);
     expect(await AccountUtil.getUserToken()).toBe(token);
+  });
+
+  it('says so when the cropped picture cannot go up, and saves no avatar', async () => {
+    await signIn();
+    const picture = new File(['jpeg'], 'avatar.jpg', { type: 'image/jpeg' });
+    vi.spyOn(ImageCompressUtil, 'imageCompressAndGetFile').mockResolvedValue(picture);
+    vi.spyOn(COSUpload, 'uplad').mockRejectedValue(new Error('403 from the bucket'));
+    renderApp();
+    const state = new _UserinfoPageState();
+    state._open();
+    await state._uploadFile(picture);
+    expect(toasts()).toContain('上传失败');
+    expect(posted(Api.userProfile())).toEqual([]);
+    expect(state.avatar).toBe('');
+    state._close();
   });
 });

@@ -236,7 +236,12 @@ export class _UserinfoPageState extends ScreenState {
     } finally {
       overlay.hide();
     }
-    if (url === '' || !this.mounted) return;
+    if (!this.mounted) return;
+    // the user waited under the overlay: a picture that did not go up is said so
+    if (url === '') {
+      showToast('上传失败');
+      return;
+    }
     await this.editUserAvatar(url);
   }
 
