@@ -284,7 +284,7 @@ describe('UserinfoPage', () => {
     expect(await AccountUtil.getUserToken()).toBe(token);
   });
 
-  it('says so when the cropped picture cannot go up, and saves no avatar', async () => {
+  it('saves no avatar when the cropped picture cannot go up, and says nothing', async () => {
     await signIn();
     const picture = new File(['jpeg'], 'avatar.jpg', { type: 'image/jpeg' });
     vi.spyOn(ImageCompressUtil, 'imageCompressAndGetFile').mockResolvedValue(picture);
@@ -293,7 +293,7 @@ describe('UserinfoPage', () => {
     const state = new _UserinfoPageState();
     state._open();
     await state._uploadFile(picture);
-    expect(toasts()).toContain('上传失败');
+    expect(toasts()).toEqual([]);
     expect(posted(Api.userProfile())).toEqual([]);
     expect(state.avatar).toBe('');
     state._close();

@@ -236,12 +236,7 @@ export class _UserinfoPageState extends ScreenState {
     } finally {
       overlay.hide();
     }
-    if (!this.mounted) return;
-    // the user waited under the overlay: a picture that did not go up is said so
-    if (url === '') {
-      showToast('上传失败');
-      return;
-    }
+    if (url === '' || !this.mounted) return;
     await this.editUserAvatar(url);
   }
 

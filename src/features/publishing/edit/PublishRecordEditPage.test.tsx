@@ -193,6 +193,15 @@ describe('PublishRecordEditPage, the listing it loads and saves', () => {
     expect(posted('/api/product/edit')).toEqual([expect.objectContaining({ images: '' })]);
     expect(await detail(token, id)).toMatchObject({ images: '' });
   });
+
+  it('sends no pictures for a listing that never had any', async () => {
+    const { id } = await memberListing(0);
+    const { user, closed } = await openEdit(id);
+    await publish(user);
+    await closed;
+    expect(posted('/api/product/edit')).toHaveLength(1);
+    expect(posted('/api/product/edit')[0]).not.toHaveProperty('images');
+  });
 });
 
 describe('PublishRecordEditPage, while and after loading', () => {

@@ -140,7 +140,10 @@ export class _PublishRecordEditPageState extends ProductMediaState {
       address: this.address,
       content: this.content,
     };
-    const images = this.imageUrls.join(',');
+    // `images` goes only with pictures, or empty when the user removed every stored one
+    const removedAll = storedImages(this.editor.listingDetail.images).length > 0;
+    const images =
+      this.imageUrls.length > 0 || removedAll ? { images: this.imageUrls.join(',') } : {};
     const video = {
       videoOrigin,
       picked:
@@ -149,7 +152,7 @@ export class _PublishRecordEditPageState extends ProductMediaState {
     };
     return this.editor.save(
       async () =>
-        productAddoneBody(fields, { images, ...(await editVideoFields(video, uploadFile)) }),
+        productAddoneBody(fields, { ...images, ...(await editVideoFields(video, uploadFile)) }),
       () => this._controller?.pause(),
     );
   }
