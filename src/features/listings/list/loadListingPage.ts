@@ -6,6 +6,11 @@ import type { ScreenState } from '../../../screen/ScreenState';
 import { showToast } from '../../../ui/showToast';
 import type { LoadTicket, PagedLoader } from '../../../ui/list/PagedLoader';
 
+/** How a page of listings is asked for: the token rule and the body after the token. */
+export function listingPageCall(filter: Record<string, string>, page: number) {
+  return { token: 'ifLoggedIn', body: { ...filter, page, listrow: '15' } } as const;
+}
+
 /**
  * Asks /api/product/lists for one page (the token when logged in, the filter, the page and
  * "listrow" "15") and hands the items of a code-1 answer to `onItems`, unless a newer load of
@@ -21,8 +26,7 @@ export function loadListingPage(
   onItems: (items: HomeProductModelData[]) => void,
 ): Promise<void> {
   return callApi(screen, Api.productLists(), HomeProductModel, {
-    token: 'ifLoggedIn',
-    body: { ...filter, page: ticket.page, listrow: '15' },
+    ...listingPageCall(filter, ticket.page),
     isCurrent: () => loader.isCurrent(ticket),
     onOk: ({ data }) => {
       loader.answer(ticket);
