@@ -2,7 +2,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { earlyEntry } from './scripts/earlyEntry.ts';
 import { freePort } from './scripts/freePort.ts';
 import { precompress } from './scripts/precompress.ts';
 import { pxToRem } from './scripts/postcss-px-to-rem.ts';
@@ -24,13 +23,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
     process.env.VITE_API_BASE_URL = `http://127.0.0.1:${port}`;
   }
   return {
-    plugins: [
-      react(),
-      mode === 'test' ? null : (standInPlugin() as Plugin),
-      // the home tab's first requests go out before the rest of the app has come
-      earlyEntry('src/early.ts'),
-      precompress(),
-    ],
+    plugins: [react(), mode === 'test' ? null : (standInPlugin() as Plugin), precompress()],
     css: { postcss: { plugins: [pxToRem()] } },
     build: {
       target: 'es2020',

@@ -11,3 +11,5 @@ export { RegionKeys } from './city/AddressPageStatics';
 export { ListingGate } from './gate/ListingGate';
 // What a listing is opened with.
 export type { ListingId } from './detail/listingDetail';
+// The home tab's first requests, sent as the app starts.
+export { startHomeCalls } from './home/startHomeCalls';

@@ -4,7 +4,7 @@ import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { HomeBannerModel } from '../../../models/listing';
 import { Api } from '../../../net/api';
 import { listingFilter } from '../grid/listingFilter';
-import { listingPageCall } from '../list/listingPageCall';
+import { listingPageCall } from '../list/loadListingPage';
 
 /**
  * Sends the home tab's first requests (the banners and the first page of its first category, as

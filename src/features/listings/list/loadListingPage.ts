@@ -4,8 +4,12 @@ import { Api } from '../../../net/api';
 import { requestErrorText } from '../../../net/RequestError';
 import type { ScreenState } from '../../../screen/ScreenState';
 import { showToast } from '../../../ui/showToast';
-import { listingPageCall } from './listingPageCall';
 import type { LoadTicket, PagedLoader } from '../../../ui/list/PagedLoader';
+
+/** How a page of listings is asked for: the token rule and the body after the token. */
+export function listingPageCall(filter: Record<string, string>, page: number) {
+  return { token: 'ifLoggedIn', body: { ...filter, page, listrow: '15' } } as const;
+}
 
 /**
  * Asks /api/product/lists for one page (the token when logged in, the filter, the page and
