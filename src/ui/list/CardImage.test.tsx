@@ -31,6 +31,16 @@ describe('CardImage', () => {
     expect(Boolean(now.indicator)).toBe(expected.indicator);
   });
 
+  it("draws the first screen's picture as it arrives, fetched at once, and hides it when it fails", () => {
+    const { container } = render(<CardImage url={COVER} priority="high" />);
+    const { cover } = pictures(container);
+    expect(cover).toHaveAttribute('loading', 'eager');
+    expect(cover?.style.opacity).toBe('1');
+    fireEvent.error(cover as HTMLImageElement);
+    expect(pictures(container).cover?.style.opacity).toBe('0');
+    expect(pictures(container).placeholder).toBeDefined();
+  });
+
   it('shows the placeholder picture for a listing without a picture', () => {
     const { container } = render(<CardImage url="" />);
     const now = pictures(container);

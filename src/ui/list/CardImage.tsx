@@ -64,7 +64,8 @@ function CardImageOf({
           {...{ fetchpriority: priority }}
           decoding="async"
           draggable={false}
-          style={{ opacity: loaded ? 1 : 0 }}
+          // the first screen's picture is drawn as it arrives, as the browser draws a plain one
+          style={{ opacity: loaded || (priority === 'high' && state === 'loading') ? 1 : 0 }}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
