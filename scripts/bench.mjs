@@ -332,6 +332,9 @@ async function gridBench(chromium, url, { scroll, card, paged }) {
       idleAtEnd = atEnd && cards() === before && ranOut() ? idleAtEnd + (paged ? 1 : 3) : 0;
     }
     const loadEnd = await now();
+    // the last page may have come after the last drag's look
+    if (cards() !== dom[dom.length - 1].cards)
+      dom.push({ cards: cards(), elements: await domSize() });
 
     // quick flings back to the top over every loaded card
     const backStart = await now();
