@@ -20,7 +20,8 @@ const RUNS = 5;
 const SHELL_DIR = 'node_modules/.cache/bench-shell';
 const PAGE_SIZE = 15; // what the app asks for, and the stand-in answers
 const GRID_TYPE = '5'; // 农牧, the home page's first category
-const WANTED_PAGES = 15;
+// 15 pages arriving at least, and 300 cards loaded for the DOM's size and the fast pass back
+const WANTED_PAGES = Math.max(15, Math.ceil(300 / PAGE_SIZE));
 const FRAME_MS = 1000 / 60;
 const MISSED_FRAME_MS = 1.5 * FRAME_MS;
 const BROWSER_FLAGS = [
@@ -331,6 +332,9 @@ async function gridBench(chromium, url, { scroll, card, paged }) {
       idleAtEnd = atEnd && cards() === before && ranOut() ? idleAtEnd + (paged ? 1 : 3) : 0;
     }
     const loadEnd = await now();
+    // the last page may have come after the last drag's look
+    if (cards() !== dom[dom.length - 1].cards)
+      dom.push({ cards: cards(), elements: await domSize() });
 
     // quick flings back to the top over every loaded card
     const backStart = await now();

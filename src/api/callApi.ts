@@ -7,11 +7,11 @@
 import { printUncaught } from '../log/log';
 import type { ModelInstance, ModelType } from '../models/modelRules';
 import { Request } from '../net/Request';
-import { requestErrorText, type RequestError } from '../net/RequestError';
+import { requestErrorText, type HttpResponse, type RequestError } from '../net/RequestError';
 import type { ScreenState } from '../screen/ScreenState';
-import { AccountUtil } from '../storage/AccountUtil';
 import { showLoading } from '../ui/Loading';
 import { showToast } from '../ui/showToast';
+import { bodyOf, earlyCallsWaiting, takeEarlyCall } from './earlyCall';
 
 /** What every answer model has: the envelope's code and message. */
 export interface Answer {
@@ -58,17 +58,6 @@ export interface CallOptions<M extends Answer & ModelInstance> {
   readonly onDone?: (ok: boolean) => void;
 }
 
-async function bodyOf(
-  token: TokenRule,
-  fields: Record<string, unknown>,
-): Promise<Record<string, unknown>> {
-  const body: Record<string, unknown> = {};
-  if (token === 'always' || (token === 'ifLoggedIn' && (await AccountUtil.getLoginStatus()))) {
-    body['token'] = await AccountUtil.getUserToken();
-  }
-  return Object.assign(body, fields);
-}
-
 /** Calls `url` for `owner`; resolves when the call is over. */
 export async function callApi<M extends Answer & ModelInstance>(
   owner: ScreenState,
@@ -76,7 +65,7 @@ export async function callApi<M extends Answer & ModelInstance>(
   Model: AnswerModel<M>,
   options: CallOptions<M> = {},
 ): Promise<void> {
-  const { token = 'none', needToken = true, isCurrent = () => true } = options;
+  const { token = 'none', needToken = true, isCurrent = () => true, query = {} } = options;
   let ok = false;
   const done = () => {
     try {
@@ -92,6 +81,8 @@ export async function callApi<M extends Answer & ModelInstance>(
     printUncaught(error);
     return done();
   }
+  // the same request started before the screen was there: its outcome is taken instead
+  const early = earlyCallsWaiting() ? await takeEarlyCall(url, body, needToken, query) : undefined;
   // a screen closed while its token was read sends nothing
   if (!owner.mounted) return done();
   const overlay = options.overlay === undefined ? null : showLoading(owner, options.overlay);
@@ -99,38 +90,36 @@ export async function callApi<M extends Answer & ModelInstance>(
   let handled: unknown;
 
   await new Promise<void>((resolve) => {
-    Request.postCallback(
-      url,
-      resolve,
-      body,
-      (error) => {
-        if (!open()) return;
-        if (options.errorToast) showToast(requestErrorText(error));
-        options.onError?.(error);
-      },
-      needToken,
-      (response) => {
-        if (!open()) return;
-        let answer: M;
-        try {
-          answer = Model.fromJson(response.data);
-        } catch (error) {
-          // reported; the screen does nothing unless it has a word for it
-          printUncaught(error);
-          options.onUnreadable?.();
-          return;
-        }
-        if (answer.code === 1) {
-          handled = options.onOk?.(answer);
-          ok = handled !== false;
-        } else if (options.onRefused) {
-          handled = options.onRefused(answer);
-        } else {
-          showToast(answer.msg ?? '');
-        }
-      },
-      { queryParameters: options.query ?? {} },
-    );
+    const onError = (error: RequestError) => {
+      if (!open()) return;
+      if (options.errorToast) showToast(requestErrorText(error));
+      options.onError?.(error);
+    };
+    const onSuccess = (response: HttpResponse) => {
+      if (!open()) return;
+      let answer: M;
+      try {
+        answer = Model.fromJson(response.data);
+      } catch (error) {
+        // reported; the screen does nothing unless it has a word for it
+        printUncaught(error);
+        options.onUnreadable?.();
+        return;
+      }
+      if (answer.code === 1) {
+        handled = options.onOk?.(answer);
+        ok = handled !== false;
+      } else if (options.onRefused) {
+        handled = options.onRefused(answer);
+      } else {
+        showToast(answer.msg ?? '');
+      }
+    };
+    if (early) early(resolve, onError, onSuccess);
+    else
+      Request.postCallback(url, resolve, body, onError, needToken, onSuccess, {
+        queryParameters: query,
+      });
   });
   try {
     await handled;

@@ -17,3 +17,5 @@ export { CardGrid, mergeGridPage, type GridCards } from './list/CardGrid';
 export { ListingCard, tagByType } from './list/ListingCard';
 export { loadCardPage } from './list/loadListingPage';
 export { openListingCard } from './list/openCard';
+// The home tab's first requests, sent as the app starts.
+export { startHomeCalls } from './home/startHomeCalls';

@@ -31,6 +31,29 @@ describe('CardImage', () => {
     expect(Boolean(now.indicator)).toBe(expected.indicator);
   });
 
+  it("draws the first screen's picture as it arrives, fetched at once, and hides it when it fails", () => {
+    const { container } = render(<CardImage url={COVER} priority="high" />);
+    const { cover } = pictures(container);
+    expect(cover).toHaveAttribute('loading', 'eager');
+    expect(cover?.style.opacity).toBe('1');
+    fireEvent.error(cover as HTMLImageElement);
+    expect(pictures(container).cover?.style.opacity).toBe('0');
+    expect(pictures(container).placeholder).toBeDefined();
+  });
+
+  it('shows a picture that has loaded once at once when it is built again, with no indicator', () => {
+    const url = `${COVER}?again`;
+    const first = render(<CardImage url={url} />);
+    fireEvent.load(first.container.querySelector('img') as HTMLImageElement);
+    first.unmount();
+    const { container } = render(<CardImage url={url} />);
+    expect(container.querySelector('img')?.style.opacity).toBe('1');
+    expect(container.querySelector('svg')).toBeNull();
+    // another picture still waits for its own
+    const other = render(<CardImage url={`${COVER}?other`} />);
+    expect(other.container.querySelector('svg')).not.toBeNull();
+  });
+
   it('shows the placeholder picture for a listing without a picture', () => {
     const { container } = render(<CardImage url="" />);
     const now = pictures(container);

@@ -25,6 +25,12 @@ export function CardImage({
   return <CardImageOf key={url} url={url} className={className} priority={priority} />;
 }
 
+/**
+ * Pictures that have loaded in this session: a card built again for one of them (scrolled back
+ * to, say) shows it at once, from the browser's cache, with no indicator to build and take down.
+ */
+const loadedUrls = new Set<string>();
+
 function CardImageOf({
   url,
   className,
@@ -34,7 +40,9 @@ function CardImageOf({
   className: string;
   priority: 'high' | 'low' | 'auto';
 }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    !url ? 'failed' : loadedUrls.has(url) ? 'loaded' : 'loading',
+  );
   const loaded = state === 'loaded';
   return (
     <div className={`card-image ${className}`}>
@@ -64,8 +72,12 @@ function CardImageOf({
           {...{ fetchpriority: priority }}
           decoding="async"
           draggable={false}
-          style={{ opacity: loaded ? 1 : 0 }}
-          onLoad={() => setState('loaded')}
+          // the first screen's picture is drawn as it arrives, as the browser draws a plain one
+          style={{ opacity: loaded || (priority === 'high' && state === 'loading') ? 1 : 0 }}
+          onLoad={() => {
+            loadedUrls.add(url);
+            setState('loaded');
+          }}
           onError={() => setState('failed')}
         />
       )}

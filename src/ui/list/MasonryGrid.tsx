@@ -177,7 +177,9 @@ export function MasonryGrid<T>({ items, heights, columns, gap, renderItem }: Mas
     const children = scrollParent ? new MutationObserver(watch) : null;
     children?.observe(scrollParent as HTMLElement, { childList: true });
     watch();
-    measure();
+    // a resize observer reports every element once it is laid out, when measuring costs no
+    // layout of its own; without one the grid is measured now
+    if (!resized) measure();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', measure);
     return () => {

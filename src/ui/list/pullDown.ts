@@ -135,7 +135,10 @@ export function attachPullDown({
     frame = requestAnimationFrame(follow);
   };
   const scrolls: HTMLElement | Window = scroller ?? window;
-  follow();
+  // held at first, without reading the layout (which would be laid out once more while the page
+  // is built): a list starts at its top, and the first scroll settles it
+  blocking = true;
+  area.addEventListener('touchmove', onMove, { passive: false });
   scrolls.addEventListener('scroll', onScroll, { passive: true });
   area.addEventListener('touchstart', onStart, { passive: true });
   area.addEventListener('touchend', onEnd, { passive: true });

@@ -50,12 +50,16 @@ export function SwipePager({
   const container = useRef<HTMLDivElement>(null);
   const slots = useRef<(HTMLDivElement | null)[]>([]);
 
+  const followed = useRef(false);
   useEffect(() => {
     const current = slots.current[index];
     if (!swipeable || !current || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(() => setHeight(current.offsetHeight));
     observer.observe(current);
-    setHeight(current.offsetHeight);
+    // the observer reports the page once it is laid out; a page switched to is read at once,
+    // while the first page is left to it rather than laid out once more while it is built
+    if (followed.current) setHeight(current.offsetHeight);
+    followed.current = true;
     return () => observer.disconnect();
   }, [index, swipeable]);
 

@@ -52,8 +52,9 @@ export function BannerCarousel({
     const row = track.current;
     if (!row) return undefined;
     const keep = () => place(row, latest.current.current + (loop ? 1 : 0));
-    keep();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    // a resize observer reports the row once it is laid out, before it is painted, so the row is
+    // not laid out once more here while the page is built
+    if (typeof ResizeObserver === 'undefined') return void keep();
     const resized = new ResizeObserver(keep);
     resized.observe(row);
     return () => resized.disconnect();

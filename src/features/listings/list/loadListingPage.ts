@@ -6,6 +6,11 @@ import type { ScreenState } from '../../../screen/ScreenState';
 import { showToast } from '../../../ui/showToast';
 import type { LoadTicket, PagedLoader } from '../../../ui/list/PagedLoader';
 
+/** How a page of listings is asked for: the token rule and the body after the token. */
+export function listingPageCall(filter: Record<string, string>, page: number) {
+  return { token: 'ifLoggedIn', body: { ...filter, page, listrow: '15' } } as const;
+}
+
 /**
  * Asks /api/product/lists for one page (the token when logged in, the filter, the page and
  * "listrow" "15"); see `loadCardPage`.
@@ -36,8 +41,7 @@ export function loadCardPage(
   onItems: (items: HomeProductModelData[]) => void,
 ): Promise<void> {
   return callApi(screen, url, HomeProductModel, {
-    token: 'ifLoggedIn',
-    body: { ...filter, page: ticket.page, listrow: '15' },
+    ...listingPageCall(filter, ticket.page),
     isCurrent: () => loader.isCurrent(ticket),
     onOk: ({ data }) => {
       loader.answer(ticket);
