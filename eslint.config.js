@@ -101,6 +101,7 @@ export default tseslint.config(
       'src/platform/preferences.ts',
       'src/platform/simulators/standIn.ts',
       'e2e/**',
+      'scripts/bench.mjs',
       'src/test/**',
     ],
     rules: { 'no-restricted-syntax': 'off' },

@@ -17,6 +17,8 @@ register();
 const { freePort } = await import('./freePort.ts');
 
 const RUNS = 5;
+/** Where the app keeps whether its first start's consent was given ("false": it was). */
+const FIRST_OPEN_KEY = 'pref.app_is_first_open';
 const SHELL_DIR = 'node_modules/.cache/bench-shell';
 const PAGE_SIZE = 15; // what the app asks for, and the stand-in answers
 const GRID_TYPE = '5'; // 农牧, the home page's first category
@@ -156,14 +158,38 @@ function firstLoadJavaScript() {
 
 // ---- (b) Lighthouse, app beside shell ----
 
+/**
+ * The figures are of a later start: the first start's consent dialog (asked once) is answered
+ * beforehand in the browser's storage, then its HTTP cache is emptied, so the run still loads
+ * everything over the network.
+ */
+async function answerFirstStart(port, url) {
+  const { chromium: driver } = await import('playwright-core');
+  const browser = await driver.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.evaluate((flag) => localStorage.setItem(flag, 'false'), FIRST_OPEN_KEY);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
 async function lighthouseRun(lighthouse, chromium, url) {
   const browser = await startChromium(chromium);
   try {
+    await answerFirstStart(browser.port, url);
     const result = await lighthouse(url, {
       port: browser.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      // the stored consent stays; the cache was emptied by answerFirstStart
+      disableStorageReset: true,
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no result');
@@ -258,6 +284,7 @@ async function gridBench(chromium, url, { scroll, card, paged }) {
     });
     const page = await context.newPage();
     await page.addInitScript(recordFrames);
+    await page.addInitScript((flag) => localStorage.setItem(flag, 'false'), FIRST_OPEN_KEY);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
