@@ -13,7 +13,7 @@ test.describe('login', () => {
     await loginByPhone(page);
     const tabs = page.getByRole('navigation', { name: '底部导航' }).getByRole('tab');
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '首页' })).toBeVisible();
     await screenSettled(page);
     await page.screenshot({ path: 'test-results/login-landed.png' });
     // the mine tab of the new shell knows the user is logged in
@@ -103,7 +103,7 @@ test.describe('login', () => {
       .getByRole('button', { name: '允许' })
       .tap();
     await expectToast(page, '登录成功');
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '首页' })).toBeVisible();
   });
 
   test('the agreement links open the pages, whose messages show as notices', async ({ page }) => {
@@ -173,6 +173,6 @@ test.describe('login on iOS', () => {
       .getByRole('button', { name: '继续' })
       .tap();
     await expectToast(page, '登录成功');
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '首页' })).toBeVisible();
   });
 });

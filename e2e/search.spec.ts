@@ -34,7 +34,7 @@ async function nextAnswer(page: Page): Promise<{ count: number; first: string }>
 /** Opens a screen of the mine tab's rows ("我的收藏", "关于我们") as a signed-in user does. */
 async function openFromMineTab(page: Page, row: '我的收藏' | '关于我们'): Promise<void> {
   await bottomTab(page, '我的').tap();
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '我的' })).toBeVisible();
   await screenSettled(page);
   await page.getByText(row, { exact: true }).tap();
   await expect(page.getByRole('heading', { name: row })).toBeVisible();

@@ -11,7 +11,7 @@ test.describe('tab shell', () => {
     const tabs = bar.getByRole('tab');
     await expect(tabs).toHaveText(['首页', '推广', '发布', '我的']);
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '首页' })).toBeVisible();
     await expect(page).toHaveTitle('麦垄集市');
     // the demo build's simulated WeChat counts as installed
     await expect.poll(() => consoleLines).toContain('is installed true');
@@ -27,8 +27,8 @@ test.describe('tab shell', () => {
     await page.screenshot({ path: 'test-results/shell-home.png' });
 
     await tabs.nth(1).tap();
-    await expect(page.getByRole('heading', { name: '推广' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: '首页' })).toBeHidden();
+    await expect(page.getByRole('region', { name: '推广' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '首页' })).toBeHidden();
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await screenSettled(page);
 
@@ -39,7 +39,7 @@ test.describe('tab shell', () => {
     if (!box) throw new Error('no page body');
     const y = box.y + box.height / 2;
     await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
-    await expect(page.getByRole('heading', { name: '推广' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '推广' })).toBeVisible();
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
 
     // signed out, the mine tab sends the user to the login screen; back lands on a fresh shell

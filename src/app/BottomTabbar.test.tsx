@@ -28,11 +28,22 @@ function tab(label: string): HTMLElement {
   });
 }
 
-/** The title of the tab page that is shown; the other pages are hidden. */
+/**
+ * A tab page by its name: the publish tab's title, or the name of a page without a title bar.
+ */
+function tabPage(label: string, options: { hidden?: boolean } = {}): HTMLElement | null {
+  return (
+    screen.queryByRole('heading', { name: label, ...options }) ??
+    screen.queryByRole('region', { name: label, ...options })
+  );
+}
+
+/** The tab page that is shown; the other pages are hidden. */
 async function shownPage(label: string): Promise<void> {
   // a tab page's code loads when it is first shown, which a busy test run can take a while for
-  expect(await screen.findByRole('heading', { name: label }, { timeout: 5000 })).toBeVisible();
-  expect(screen.getAllByRole('heading')).toHaveLength(1);
+  await waitFor(() => expect(tabPage(label)).toBeVisible(), { timeout: 5000 });
+  const named = [...screen.queryAllByRole('heading'), ...screen.queryAllByRole('region')];
+  expect(named).toHaveLength(1);
 }
 
 /** Records every JumpToPublishPage, with whether the publish tab was drawn selected by then. */
@@ -127,7 +138,7 @@ describe('BottomTabbar in the app', () => {
     await shownPage('首页');
     // the new shell builds its pages anew: the page shown before is not built yet
     if (label !== '首页') {
-      expect(screen.queryByRole('heading', { name: label, hidden: true })).toBeNull();
+      expect(tabPage(label, { hidden: true })).toBeNull();
     }
   });
 });

@@ -128,16 +128,16 @@ export function MinePage() {
   const state = useScreenState(() => new _MinePageState());
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
-    <div ref={setScroller} className="mine-page">
-      {/* the tab has no title bar; its title is there for screen readers */}
-      <h1 className="visually-hidden">我的</h1>
+    // the tab has no title bar: it is named for assistive technology, without a text that would
+    // repeat the tab's
+    <section ref={setScroller} className="mine-page" aria-label="我的">
       <ScrollParentContext.Provider value={scroller}>
         <RefreshList onRefresh={() => state.refresh()} onLoadMore={() => {}}>
           <MineHead state={state} />
           <MineMenu state={state} />
         </RefreshList>
       </ScrollParentContext.Provider>
-    </div>
+    </section>
   );
 }
 

@@ -187,8 +187,8 @@ export function HomePage() {
   usePageScrollMemory(scroller, state.tabIndex, listTop);
 
   return (
-    <div className="home-page">
-      <h1 className="visually-hidden">首页</h1>
+    // named for assistive technology without a text of its own, which would repeat the tab's
+    <section className="home-page" aria-label="首页">
       <HomeAppBar
         showCity={state.tabIndex === CITY_TAB}
         city={state.city}
@@ -213,7 +213,7 @@ export function HomePage() {
           />
         </ScrollParentContext.Provider>
       </div>
-    </div>
+    </section>
   );
 }
 

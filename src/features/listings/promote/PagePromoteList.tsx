@@ -57,8 +57,8 @@ export function PagePromoteList() {
     [state],
   );
   return (
-    <div className="promote-page">
-      <h1 className="visually-hidden">推广</h1>
+    // named for assistive technology without a text of its own, which would repeat the tab's
+    <section className="promote-page" aria-label="推广">
       <HomeAppBar
         showCity={false}
         city=""
@@ -80,6 +80,6 @@ export function PagePromoteList() {
           </RefreshList>
         </ScrollParentContext.Provider>
       </div>
-    </div>
+    </section>
   );
 }

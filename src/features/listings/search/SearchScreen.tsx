@@ -22,9 +22,9 @@ export function SearchScreen({ state, children }: { state: SearchPageState; chil
     void state.loadData(kind);
   };
   return (
-    <div className="search-page">
-      {/* the bar shows no title: this names the screen for assistive technology */}
-      <h1 className="visually-hidden">搜索</h1>
+    // the bar shows no title: the screen is named for assistive technology, without a text that
+    // would repeat the "搜索" pill's
+    <section className="search-page" aria-label="搜索">
       <header className="search-bar">
         <IosBackButton
           className="search-bar__back"
@@ -63,6 +63,6 @@ export function SearchScreen({ state, children }: { state: SearchPageState; chil
           </RefreshList>
         </ScrollParentContext.Provider>
       </div>
-    </div>
+    </section>
   );
 }
