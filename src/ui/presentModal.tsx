@@ -72,8 +72,9 @@ function ModalFrame<R>({
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPhase((p) => (p === 'start' ? 'in' : p)));
-    // keys and screen readers go to the dialog, not to the page under it
-    root.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+    // keys and screen readers go to the dialog, not to the page under it; the dialog itself
+    // takes the focus, so that no control of it opens marked as focused under a finger
+    root.current?.focus({ preventScroll: true });
     return () => cancelAnimationFrame(frame);
   }, []);
   const close = (result: R) => {
@@ -87,6 +88,7 @@ function ModalFrame<R>({
     <div
       ref={root}
       className="modal-root"
+      tabIndex={-1}
       onKeyDown={(event) => event.key === 'Escape' && !keepOnBack && closer.close(dismissed)}
     >
       <Body phase={phase} close={close} />
