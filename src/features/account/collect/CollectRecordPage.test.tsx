@@ -135,3 +135,24 @@ describe('a tapped favourite', () => {
     expect(posted(FAVOURITES)).toHaveLength(1);
   });
 });
+
+describe('an answer that cannot be read', () => {
+  it.each([
+    ['not JSON', '<html>502</html>'],
+    ['empty', ''],
+    ['an object for the list', JSON.stringify(answerOf({ id: 1 }))],
+    ['a card field of the wrong type', JSON.stringify(answerOf([{ id: '1', content: 7 }]))],
+  ])('%s: the grid offers to load again instead of waiting', async (_, body) => {
+    await userWithFavourites(2);
+    let spoilt = false;
+    fetchSpy.mockImplementation(async (url, init) => {
+      if (spoilt || !String(url).endsWith(FAVOURITES)) return realFetch(url, init);
+      spoilt = true;
+      return new Response(body);
+    });
+    await openFavourites();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+  });
+});
