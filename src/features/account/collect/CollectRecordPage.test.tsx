@@ -91,6 +91,22 @@ describe('全部取消', () => {
     expect(Object.keys(posted(UNCOLLECT_ALL)[0] ?? {})).toEqual(['token']);
   });
 
+  it('ignores taps while the removal is on its way', async () => {
+    await userWithFavourites(2);
+    await openFavourites();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const release = holdRequests(UNCOLLECT_ALL);
+    await clearAll('确定');
+    await waitFor(() => expect(posted(UNCOLLECT_ALL)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await userEvent.setup().click(screen.getByRole('button', { name: '全部取消' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    release();
+    await waitFor(() => expect(toasts()).toEqual(['已全部取消收藏']));
+    expect(posted(UNCOLLECT_ALL)).toHaveLength(1);
+  });
+
   it('a refusal shows its message and loads nothing again', async () => {
     await userWithFavourites(2);
     await openFavourites();
