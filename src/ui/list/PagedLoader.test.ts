@@ -55,3 +55,19 @@ describe('PagedLoader', () => {
     expect(PagedLoader.merge(['a', 'b'], ['c'], two)).toEqual(['a', 'b', 'c']);
   });
 });
+
+describe('PagedLoader: the view of an empty list', () => {
+  it.each([
+    ['answered', (l: PagedLoader, t: LoadTicket) => l.answer(t), { kind: 'empty' }],
+    ['failed', (l: PagedLoader, t: LoadTicket) => l.fail(t, 'x'), { kind: 'failed', text: 'x' }],
+    // an answer that could not be read is neither: the list must not wait for it for ever
+    ['unreadable', () => {}, { kind: 'failed', text: '' }],
+  ])('%s', (_, end, state) => {
+    const loader = new PagedLoader();
+    const ticket = loader.start('reload') as LoadTicket;
+    expect(loader.emptyState).toEqual({ kind: 'loading' });
+    end(loader, ticket);
+    loader.finished(ticket, false);
+    expect(loader.emptyState).toEqual(state);
+  });
+});

@@ -30,6 +30,8 @@ export class PagedLoader {
   private latest = 0;
   private pending: LoadTicket | null = null;
   private answered = false;
+  /** The newest load the server answered in a readable way. */
+  private answeredSeq = 0;
   private failure: string | null = null;
 
   /** What the list shows while it holds no items. */
@@ -42,6 +44,7 @@ export class PagedLoader {
   answer(ticket: LoadTicket): void {
     if (!this.isCurrent(ticket)) return;
     this.answered = true;
+    this.answeredSeq = ticket.seq;
     this.failure = null;
   }
 
@@ -65,10 +68,15 @@ export class PagedLoader {
     return ticket.seq === this.latest;
   }
 
-  /** The load has ended; `ok` false when it did not bring its page. */
+  /**
+   * The load has ended; `ok` false when it did not bring its page. A load that ended neither
+   * answered nor failed (an answer that could not be read) counts as failed, so an empty list
+   * offers to try again rather than waiting for an answer that will not come.
+   */
   finished(ticket: LoadTicket, ok: boolean): void {
     if (!this.isCurrent(ticket)) return;
     this.pending = null;
+    if (this.answeredSeq !== ticket.seq && this.failure === null) this.failure = '';
     if (ticket.kind === 'more' && !ok) this.page -= 1;
   }
 

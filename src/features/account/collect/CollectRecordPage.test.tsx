@@ -91,6 +91,22 @@ describe('全部取消', () => {
     expect(Object.keys(posted(UNCOLLECT_ALL)[0] ?? {})).toEqual(['token']);
   });
 
+  it('ignores taps while the removal is on its way', async () => {
+    await userWithFavourites(2);
+    await openFavourites();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const release = holdRequests(UNCOLLECT_ALL);
+    await clearAll('确定');
+    await waitFor(() => expect(posted(UNCOLLECT_ALL)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await userEvent.setup().click(screen.getByRole('button', { name: '全部取消' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    release();
+    await waitFor(() => expect(toasts()).toEqual(['已全部取消收藏']));
+    expect(posted(UNCOLLECT_ALL)).toHaveLength(1);
+  });
+
   it('a refusal shows its message and loads nothing again', async () => {
     await userWithFavourites(2);
     await openFavourites();
@@ -133,5 +149,26 @@ describe('a tapped favourite', () => {
     await waitFor(() => expect(push).toHaveBeenLastCalledWith(opens, item.id));
     // the tap refreshed the rights, not the list
     expect(posted(FAVOURITES)).toHaveLength(1);
+  });
+});
+
+describe('an answer that cannot be read', () => {
+  it.each([
+    ['not JSON', '<html>502</html>'],
+    ['empty', ''],
+    ['an object for the list', JSON.stringify(answerOf({ id: 1 }))],
+    ['a card field of the wrong type', JSON.stringify(answerOf([{ id: '1', content: 7 }]))],
+  ])('%s: the grid offers to load again instead of waiting', async (_, body) => {
+    await userWithFavourites(2);
+    let spoilt = false;
+    fetchSpy.mockImplementation(async (url, init) => {
+      if (spoilt || !String(url).endsWith(FAVOURITES)) return realFetch(url, init);
+      spoilt = true;
+      return new Response(body);
+    });
+    await openFavourites();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
   });
 });

@@ -27,16 +27,22 @@ import './CollectRecordPage.css';
 export class _CollectRecordPageState extends ScreenState {
   /** Counts the removals of every favourite; each one gives the list below a fresh start. */
   cleared = 0;
+  /** The removal's request is on its way: taps on "全部取消" wait for it. */
+  private clearing = false;
 
   /** "全部取消": asked first; once the server has removed them, the list starts again empty. */
   async clearAll(): Promise<void> {
+    if (this.clearing) return;
     if (!(await showConfirmDialog('您是否确定全部取消收藏')) || !this.mounted) return;
+    if (this.clearing) return;
+    this.clearing = true;
     await callApi(this, Api.productUncollectAll(), AppBaseResponse, {
       token: 'ifLoggedIn',
       onOk: ({ msg }) => {
         showToast(msg ?? '');
         this.setState(() => (this.cleared += 1));
       },
+      onDone: () => (this.clearing = false),
     });
   }
 }

@@ -132,6 +132,24 @@ describe('UserinfoPage', () => {
     expect(row('性别')).toHaveTextContent('女');
   });
 
+  it.each([
+    ['without data', { code: 1, msg: '' }],
+    ['with data null', { code: 1, msg: '', data: null }],
+  ])('keeps the rows when a reload is answered %s', async (_, body) => {
+    const token = await signIn();
+    await profile(token, { nickname: '老王' });
+    const { user } = await openProfile();
+    await rowShows('昵称', '老王');
+    net.answer('/api/user/userInfo', body);
+    await user.click(row('性别'));
+    const sheet = await screen.findByRole('dialog', { name: '选择性别' });
+    await user.click(within(sheet).getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(net.posted('/api/user/userInfo')).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(row('昵称')).toHaveTextContent('老王');
+    expect(row('电话')).toHaveTextContent(/^电话198\d{8}$/);
+  });
+
   it('sends a nickname of blanks unchanged, once for two taps, and reloads after it', async () => {
     const token = await signIn();
     const { user } = await openProfile();

@@ -67,11 +67,15 @@ export class _UserinfoPageState extends ScreenState {
       token: 'always',
       isCurrent: () => load === this.loads,
       onError: (error) => consolePrint(error.message),
-      onOk: (answer) =>
+      // an answer without the record leaves the rows as they were
+      onOk: (answer) => {
+        if (!answer.data) return false;
         this.setState(() => {
           this.userInfo = answer;
           this.avatar = answer.data?.avatar ?? '';
-        }),
+        });
+        return true;
+      },
     });
   }
 
