@@ -101,5 +101,8 @@ export function createDebugLog(
   return (message) => sink(scrubSecrets(`${tag} :: ${message}`));
 }
 
+/** Whether the debug log writes: callers skip building costly messages (masked bodies) if not. */
+export const debugLogging = settings.debugBuild;
+
 /** The debug log of the app: writes only in debug builds. */
-export const LogD = createDebugLog(settings.debugBuild);
+export const LogD = createDebugLog(debugLogging);

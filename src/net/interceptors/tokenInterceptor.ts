@@ -1,5 +1,5 @@
 import { urlWithQuery, type Interceptor } from '../HttpClient';
-import { asText, LogD, maskSecrets } from '../../log/log';
+import { asText, debugLogging, LogD, maskSecrets } from '../../log/log';
 import { secretAnswerKeys, secretBodyKeys } from '../secretFields';
 
 /**
@@ -9,10 +9,13 @@ import { secretAnswerKeys, secretBodyKeys } from '../secretFields';
  */
 export const tokenInterceptor: Interceptor = {
   onRequest(options) {
-    const bodyKeys = secretBodyKeys(options.url);
-    LogD('请求URL:' + urlWithQuery(options.url, maskQuery(options.queryParameters)));
-    LogD('请求值:' + asText(maskSecrets(options.queryParameters)));
-    LogD('请求body值:' + asText(maskSecrets(options.data, bodyKeys)));
+    // masking and writing out a body is work on the request's task, done only where it is shown
+    if (debugLogging) {
+      const bodyKeys = secretBodyKeys(options.url);
+      LogD('请求URL:' + urlWithQuery(options.url, maskQuery(options.queryParameters)));
+      LogD('请求值:' + asText(maskSecrets(options.queryParameters)));
+      LogD('请求body值:' + asText(maskSecrets(options.data, bodyKeys)));
+    }
     if (options.extra.needToken !== false) {
       const token = options.extra['token'];
       options.headers['authorization'] = 'Token ' + (typeof token === 'string' ? token : '');
@@ -20,7 +23,9 @@ export const tokenInterceptor: Interceptor = {
     return options;
   },
   onResponse(response) {
-    LogD('返回值:' + asText(maskSecrets(response.data, secretAnswerKeys(response.options.url))));
+    if (debugLogging) {
+      LogD('返回值:' + asText(maskSecrets(response.data, secretAnswerKeys(response.options.url))));
+    }
     return response;
   },
 };

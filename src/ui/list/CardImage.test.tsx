@@ -9,7 +9,10 @@ function pictures(container: HTMLElement) {
   return {
     cover: images.find((img) => img.src === COVER),
     placeholder: images.find((img) => img.src.includes('image_placeholder')),
-    indicator: container.querySelector('svg'),
+    // an indicator in a hidden placeholder is not shown
+    indicator: container.querySelector('svg')?.closest('[hidden]')
+      ? null
+      : container.querySelector('svg'),
   };
 }
 

@@ -40,6 +40,8 @@ function CardImageOf({
   className: string;
   priority: 'high' | 'low' | 'auto';
 }) {
+  // 'loaded' only for a picture loaded before this card was built: one that loads now is shown by
+  // `showLoaded`, without drawing the card again
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
     !url ? 'failed' : loadedUrls.has(url) ? 'loaded' : 'loading',
   );
@@ -74,13 +76,25 @@ function CardImageOf({
           draggable={false}
           // the first screen's picture is drawn as it arrives, as the browser draws a plain one
           style={{ opacity: loaded || (priority === 'high' && state === 'loading') ? 1 : 0 }}
-          onLoad={() => {
+          onLoad={(event) => {
             loadedUrls.add(url);
-            setState('loaded');
+            showLoaded(event.currentTarget);
           }}
           onError={() => setState('failed')}
         />
       )}
     </div>
   );
+}
+
+/**
+ * Shows a picture that has just loaded and hides its indicator by writing the two attributes
+ * directly, so a screenful of arriving pictures costs no render each. React leaves them alone:
+ * what it last drew for them (opacity 0, the indicator) does not change until the picture fails,
+ * and then it draws the failed state over them.
+ */
+function showLoaded(img: HTMLImageElement): void {
+  img.style.opacity = '1';
+  const placeholder = img.parentElement?.querySelector<HTMLElement>('.card-image__placeholder');
+  if (placeholder) placeholder.hidden = true;
 }
