@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { callApi } from '../../../api/callApi';
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import type { HomeProductModelData } from '../../../models/listing';
@@ -8,8 +8,7 @@ import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { AppBar } from '../../../ui/AppBar';
 import { PagedLoader, type LoadKind } from '../../../ui/list/PagedLoader';
-import { RefreshList } from '../../../ui/list/RefreshList';
-import { ScrollParentContext } from '../../../ui/list/scrollParent';
+import { RefreshScrollView } from '../../../ui/list/RefreshScrollView';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { showToast } from '../../../ui/showToast';
 import {
@@ -107,7 +106,6 @@ export class _CollectRecordDetailPageState extends ScreenState {
 /** The favourites in the two-column grid, page by page. */
 export function CollectRecordDetailPage() {
   const state = useScreenState(() => new _CollectRecordDetailPageState());
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const renderCard = useCallback(
     (item: HomeProductModelData, index: number) => (
       <ListingCard item={item} index={index} onTap={state.onCardTap} tagHead={tagByType} />
@@ -115,21 +113,18 @@ export function CollectRecordDetailPage() {
     [state],
   );
   return (
-    <div ref={setScroller} className="collect-page__scroll">
-      <ScrollParentContext.Provider value={scroller}>
-        <RefreshList
-          onRefresh={() => void state.loadData('refresh')}
-          onLoadMore={() => void state.loadData('more')}
-        >
-          <CardGrid
-            cards={state.cards}
-            emptyState={state.loader.emptyState}
-            onRetry={() => void state.loadData('reload')}
-            renderCard={renderCard}
-          />
-        </RefreshList>
-      </ScrollParentContext.Provider>
-    </div>
+    <RefreshScrollView
+      className="collect-page__scroll"
+      onRefresh={() => void state.loadData('refresh')}
+      onLoadMore={() => void state.loadData('more')}
+    >
+      <CardGrid
+        cards={state.cards}
+        emptyState={state.loader.emptyState}
+        onRetry={() => void state.loadData('reload')}
+        renderCard={renderCard}
+      />
+    </RefreshScrollView>
   );
 }
 

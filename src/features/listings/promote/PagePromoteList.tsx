@@ -1,11 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { HomeProductModelData } from '../../../models/listing';
 import { navigation } from '../../../navigation/navigation';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { PagedLoader, type LoadKind } from '../../../ui/list/PagedLoader';
-import { RefreshList } from '../../../ui/list/RefreshList';
-import { ScrollParentContext } from '../../../ui/list/scrollParent';
+import { RefreshScrollView } from '../../../ui/list/RefreshScrollView';
 import { ListingGate } from '../gate/ListingGate';
 import { HomeAppBar } from '../home/HomeAppBar';
 import { loadListingPage } from '../list/loadListingPage';
@@ -51,7 +50,6 @@ export class _PagePromoteListState extends ScreenState {
  */
 export function PagePromoteList() {
   const state = useScreenState(() => new _PagePromoteListState());
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const renderCard = useCallback(
     (item: HomeProductModelData) => <PromoteCard item={item} onTap={state.onCardTap} />,
     [state],
@@ -65,21 +63,18 @@ export function PagePromoteList() {
         onSearch={() => void navigation.push(PromoteSearchRoute)}
         onCity={() => {}}
       />
-      <div ref={setScroller} className="promote-page__scroll">
-        <ScrollParentContext.Provider value={scroller}>
-          <RefreshList
-            onRefresh={() => void state.loadData('refresh')}
-            onLoadMore={() => void state.loadData('more')}
-          >
-            <PromoteCardList
-              listings={state.listings}
-              emptyState={state.loader.emptyState}
-              onRetry={() => void state.loadData('reload')}
-              renderCard={renderCard}
-            />
-          </RefreshList>
-        </ScrollParentContext.Provider>
-      </div>
+      <RefreshScrollView
+        className="promote-page__scroll"
+        onRefresh={() => void state.loadData('refresh')}
+        onLoadMore={() => void state.loadData('more')}
+      >
+        <PromoteCardList
+          listings={state.listings}
+          emptyState={state.loader.emptyState}
+          onRetry={() => void state.loadData('reload')}
+          renderCard={renderCard}
+        />
+      </RefreshScrollView>
     </section>
   );
 }

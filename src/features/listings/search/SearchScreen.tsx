@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { currentPlatform } from '../../../platform/packageInfo';
 import { ImageUtils } from '../../../ui/ImageUtils';
 import { IosBackButton } from '../../../ui/IosBackButton';
-import { RefreshList } from '../../../ui/list/RefreshList';
-import { ScrollParentContext } from '../../../ui/list/scrollParent';
+import { RefreshScrollView } from '../../../ui/list/RefreshScrollView';
 import type { LoadKind } from '../../../ui/list/PagedLoader';
 import type { SearchPageState } from './SearchPageState';
 import './SearchScreen.css';
@@ -15,7 +14,6 @@ import './SearchScreen.css';
  */
 export function SearchScreen({ state, children }: { state: SearchPageState; children: ReactNode }) {
   const field = useRef<HTMLInputElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => field.current?.focus({ preventScroll: true }), []);
   const load = (kind: LoadKind) => {
     field.current?.blur();
@@ -56,13 +54,13 @@ export function SearchScreen({ state, children }: { state: SearchPageState; chil
           </button>
         </form>
       </header>
-      <div ref={setScroller} className="search-page__scroll">
-        <ScrollParentContext.Provider value={scroller}>
-          <RefreshList onRefresh={() => load('refresh')} onLoadMore={() => load('more')}>
-            {children}
-          </RefreshList>
-        </ScrollParentContext.Provider>
-      </div>
+      <RefreshScrollView
+        className="search-page__scroll"
+        onRefresh={() => load('refresh')}
+        onLoadMore={() => load('more')}
+      >
+        {children}
+      </RefreshScrollView>
     </section>
   );
 }

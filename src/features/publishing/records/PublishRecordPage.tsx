@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { callApi } from '../../../api/callApi';
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { PublishRecordModel, type PublishRecordModelData } from '../../../models/listing';
@@ -13,8 +13,7 @@ import { ImageUtils } from '../../../ui/ImageUtils';
 import { CardImage } from '../../../ui/list/CardImage';
 import { EmptyListView, SkeletonCards } from '../../../ui/list/EmptyListView';
 import { PagedLoader, type LoadKind } from '../../../ui/list/PagedLoader';
-import { RefreshList } from '../../../ui/list/RefreshList';
-import { ScrollParentContext } from '../../../ui/list/scrollParent';
+import { RefreshScrollView } from '../../../ui/list/RefreshScrollView';
 import { showConfirmDialog } from '../../../ui/showConfirmDialog';
 import { showToast } from '../../../ui/showToast';
 import { HomeJobDetailRoute, HomeProductDetailsRoute } from '../../listings';
@@ -123,42 +122,38 @@ export class _PublishRecordPageState extends ScreenState {
 /** "我的发布": the user's own listings with their review state, and what may be done with each. */
 export function PublishRecordPage() {
   const state = useScreenState(() => new _PublishRecordPageState());
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
     <div className="record-page">
       <AppBar title="我的发布" />
-      <div ref={setScroller} className="record-page__scroll">
-        <ScrollParentContext.Provider value={scroller}>
-          <RefreshList
-            onRefresh={() => void state.loadData('refresh')}
-            onLoadMore={() => void state.loadData('more')}
-          >
-            {state.records.length === 0 ? (
-              <div className="record-page__empty">
-                <EmptyListView
-                  state={state.loader.emptyState}
-                  skeleton={
-                    <div className="record-page__skeleton">
-                      <SkeletonCards
-                        heights={[RECORD_HEIGHT, RECORD_HEIGHT, RECORD_HEIGHT, RECORD_HEIGHT]}
-                        columns={1}
-                        gap={10}
-                      />
-                    </div>
-                  }
-                  onRetry={() => void state.loadData('reload')}
-                />
-              </div>
-            ) : (
-              <ul className="record-list">
-                {state.records.map((record, index) => (
-                  <RecordItem key={record.id ?? `at-${index}`} record={record} state={state} />
-                ))}
-              </ul>
-            )}
-          </RefreshList>
-        </ScrollParentContext.Provider>
-      </div>
+      <RefreshScrollView
+        className="record-page__scroll"
+        onRefresh={() => void state.loadData('refresh')}
+        onLoadMore={() => void state.loadData('more')}
+      >
+        {state.records.length === 0 ? (
+          <div className="record-page__empty">
+            <EmptyListView
+              state={state.loader.emptyState}
+              skeleton={
+                <div className="record-page__skeleton">
+                  <SkeletonCards
+                    heights={[RECORD_HEIGHT, RECORD_HEIGHT, RECORD_HEIGHT, RECORD_HEIGHT]}
+                    columns={1}
+                    gap={10}
+                  />
+                </div>
+              }
+              onRetry={() => void state.loadData('reload')}
+            />
+          </div>
+        ) : (
+          <ul className="record-list">
+            {state.records.map((record, index) => (
+              <RecordItem key={record.id ?? `at-${index}`} record={record} state={state} />
+            ))}
+          </ul>
+        )}
+      </RefreshScrollView>
     </div>
   );
 }

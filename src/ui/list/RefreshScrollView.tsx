@@ -1,0 +1,30 @@
+import { useState, type ReactNode } from 'react';
+import { RefreshList } from './RefreshList';
+import { ScrollParentContext } from './scrollParent';
+
+/**
+ * A screen's own scrolling area holding a refreshable list: the element scrolls, and the list
+ * and what it holds measure against it.
+ */
+export function RefreshScrollView({
+  className,
+  onRefresh,
+  onLoadMore,
+  children,
+}: {
+  className: string;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  children: ReactNode;
+}) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  return (
+    <div ref={setScroller} className={className}>
+      <ScrollParentContext.Provider value={scroller}>
+        <RefreshList onRefresh={onRefresh} onLoadMore={onLoadMore}>
+          {children}
+        </RefreshList>
+      </ScrollParentContext.Provider>
+    </div>
+  );
+}
