@@ -5,6 +5,7 @@
 //      shell built with the same toolchain (bench/shell), both served compressed by the stand-in,
 //      in interleaved runs, so that a slower minute of the machine weighs on both alike;
 //  (c) the home grid at 4x CPU, scrolled by finger while its pages arrive, then flung back.
+// `npm run bench -- --only lighthouse` (or `grid`) measures one part alone, for a quicker look.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,13 @@ register();
 const { freePort } = await import('./freePort.ts');
 
 const RUNS = 5;
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
+if (only !== undefined && only !== 'lighthouse' && only !== 'grid') {
+  console.error('--only takes lighthouse or grid');
+  process.exit(2);
+}
+const measures = (part) => only === undefined || only === part;
 /** Where the app keeps whether its first start's consent was given ("false": it was). */
 const FIRST_OPEN_KEY = 'pref.app_is_first_open';
 const SHELL_DIR = 'node_modules/.cache/bench-shell';
@@ -463,132 +471,136 @@ try {
     within(sent.br === sent.files),
   );
 
-  console.log(`Lighthouse 12, mobile, ${RUNS} interleaved runs each:`);
-  try {
-    const lh = await lighthouseBench(chromium, app.url, shell.url);
-    const ms = (value) => `${value.toFixed(0)} ms`;
-    const ratio = (a, b) => (b > 0 ? a / b : a > 0 ? Infinity : 1);
-    const lcpRatio = ratio(lh.app.lcp, lh.shell.lcp);
-    const tbtRatio = ratio(lh.app.tbt, lh.shell.tbt);
-    row(
-      'performance score',
-      lh.app.score.toFixed(0),
-      lh.shell.score.toFixed(0),
-      '',
-      '≥ 95',
-      within(lh.app.score >= 95),
-    );
-    row(
-      'LCP',
-      ms(lh.app.lcp),
-      ms(lh.shell.lcp),
-      times(lcpRatio),
-      '≤ 1.05× shell',
-      within(lcpRatio <= 1.05),
-    );
-    row(
-      'TBT',
-      ms(lh.app.tbt),
-      ms(lh.shell.tbt),
-      times(tbtRatio),
-      '≤ 2× shell',
-      within(tbtRatio <= 2),
-    );
-    const cls = (part) =>
-      `${part.cls.toFixed(3)}${part.clsWorst > part.cls ? ` (worst ${part.clsWorst.toFixed(3)})` : ''}`;
-    row('CLS', cls(lh.app), cls(lh.shell), '', '0', within(lh.app.cls === 0));
-    row(
-      'main-thread work',
-      ms(lh.app.mainThread),
-      ms(lh.shell.mainThread),
-      times(ratio(lh.app.mainThread, lh.shell.mainThread)),
-      '(figure)',
-      '',
-    );
-    row(
-      'left uncompressed (Lighthouse)',
-      lh.app.uncompressed.join(' ') || 'none',
-      lh.shell.uncompressed.join(' ') || 'none',
-      '',
-      '(figure)',
-      '',
-    );
-  } catch (error) {
-    failed = true;
-    console.error(`Lighthouse could not run: ${message(error)}`);
-    row('Lighthouse', 'not measured', '', '', '', '');
+  if (measures('lighthouse')) {
+    console.log(`Lighthouse 12, mobile, ${RUNS} interleaved runs each:`);
+    try {
+      const lh = await lighthouseBench(chromium, app.url, shell.url);
+      const ms = (value) => `${value.toFixed(0)} ms`;
+      const ratio = (a, b) => (b > 0 ? a / b : a > 0 ? Infinity : 1);
+      const lcpRatio = ratio(lh.app.lcp, lh.shell.lcp);
+      const tbtRatio = ratio(lh.app.tbt, lh.shell.tbt);
+      row(
+        'performance score',
+        lh.app.score.toFixed(0),
+        lh.shell.score.toFixed(0),
+        '',
+        '≥ 95',
+        within(lh.app.score >= 95),
+      );
+      row(
+        'LCP',
+        ms(lh.app.lcp),
+        ms(lh.shell.lcp),
+        times(lcpRatio),
+        '≤ 1.05× shell',
+        within(lcpRatio <= 1.05),
+      );
+      row(
+        'TBT',
+        ms(lh.app.tbt),
+        ms(lh.shell.tbt),
+        times(tbtRatio),
+        '≤ 2× shell',
+        within(tbtRatio <= 2),
+      );
+      const cls = (part) =>
+        `${part.cls.toFixed(3)}${part.clsWorst > part.cls ? ` (worst ${part.clsWorst.toFixed(3)})` : ''}`;
+      row('CLS', cls(lh.app), cls(lh.shell), '', '0', within(lh.app.cls === 0));
+      row(
+        'main-thread work',
+        ms(lh.app.mainThread),
+        ms(lh.shell.mainThread),
+        times(ratio(lh.app.mainThread, lh.shell.mainThread)),
+        '(figure)',
+        '',
+      );
+      row(
+        'left uncompressed (Lighthouse)',
+        lh.app.uncompressed.join(' ') || 'none',
+        lh.shell.uncompressed.join(' ') || 'none',
+        '',
+        '(figure)',
+        '',
+      );
+    } catch (error) {
+      failed = true;
+      console.error(`Lighthouse could not run: ${message(error)}`);
+      row('Lighthouse', 'not measured', '', '', '', '');
+    }
   }
 
-  console.log("the home grid at 4× CPU, by finger (the shell's 20 cards for reference):");
-  try {
-    const grid = await gridBench(chromium, app.url, {
-      scroll: '.home-page__scroll',
-      card: '.listing-card',
-      paged: true,
-    });
-    const bare = await gridBench(chromium, shell.url, {
-      scroll: '.shell__body',
-      card: '.shell-card',
-      paged: false,
-    });
-    const share = (part) => `${part.share.toFixed(1)} % of ${part.frames}`;
-    row(
-      'grid: pages arrived',
-      `${grid.pages} (${grid.cards} cards)`,
-      '',
-      '',
-      `${WANTED_PAGES} pages`,
-      grid.pages >= WANTED_PAGES ? 'reached' : grid.ranOut ? 'category ran out' : 'NOT REACHED',
-    );
-    row(
-      'grid: longest task, pages arriving',
-      grid.longTaskCount
-        ? `${grid.longestTask.toFixed(0)} ms (${grid.longTaskCount} long)`
-        : 'none',
-      bare.longTaskCount
-        ? `${bare.longestTask.toFixed(0)} ms (${bare.longTaskCount} long)`
-        : 'none',
-      '',
-      'none > 50 ms',
-      within(grid.longTaskCount === 0),
-    );
-    row(
-      'grid: missed frames, pages arriving',
-      share(grid.loading),
-      share(bare.loading),
-      '',
-      '(figure)',
-      '',
-    );
-    row(
-      'grid: missed frames, fast pass back',
-      share(grid.back),
-      share(bare.back),
-      '',
-      '< 5 %',
-      within(grid.back.share < 5),
-    );
-    // at 100 and 300 cards when the category has that many, else at the first and last samples
-    const sampleAt = (n) => grid.dom.find((sample) => sample.cards >= n);
-    const samples = [sampleAt(100), sampleAt(300)].filter(Boolean);
-    const [from, to] =
-      samples.length === 2 ? samples : [grid.dom[0], grid.dom[grid.dom.length - 1]];
-    const growth = to.elements / from.elements;
-    row(
-      `grid: DOM at ${from.cards} / ${to.cards} cards`,
-      `${from.elements} / ${to.elements}`,
-      '',
-      times(growth),
-      'flat (≤ 1.10×)',
-      to.cards > from.cards ? within(growth <= 1.1) : 'one sample only',
-    );
-    console.log(
-      `  DOM by cards loaded: ${grid.dom.map((s) => `${s.cards}→${s.elements}`).join(', ')}`,
-    );
-  } catch (error) {
-    failed = true;
-    console.error(`the grid could not be measured: ${message(error)}`);
-    row('grid', 'not measured', '', '', '', '');
+  if (measures('grid')) {
+    console.log("the home grid at 4× CPU, by finger (the shell's 20 cards for reference):");
+    try {
+      const grid = await gridBench(chromium, app.url, {
+        scroll: '.home-page__scroll',
+        card: '.listing-card',
+        paged: true,
+      });
+      const bare = await gridBench(chromium, shell.url, {
+        scroll: '.shell__body',
+        card: '.shell-card',
+        paged: false,
+      });
+      const share = (part) => `${part.share.toFixed(1)} % of ${part.frames}`;
+      row(
+        'grid: pages arrived',
+        `${grid.pages} (${grid.cards} cards)`,
+        '',
+        '',
+        `${WANTED_PAGES} pages`,
+        grid.pages >= WANTED_PAGES ? 'reached' : grid.ranOut ? 'category ran out' : 'NOT REACHED',
+      );
+      row(
+        'grid: longest task, pages arriving',
+        grid.longTaskCount
+          ? `${grid.longestTask.toFixed(0)} ms (${grid.longTaskCount} long)`
+          : 'none',
+        bare.longTaskCount
+          ? `${bare.longestTask.toFixed(0)} ms (${bare.longTaskCount} long)`
+          : 'none',
+        '',
+        'none > 50 ms',
+        within(grid.longTaskCount === 0),
+      );
+      row(
+        'grid: missed frames, pages arriving',
+        share(grid.loading),
+        share(bare.loading),
+        '',
+        '(figure)',
+        '',
+      );
+      row(
+        'grid: missed frames, fast pass back',
+        share(grid.back),
+        share(bare.back),
+        '',
+        '< 5 %',
+        within(grid.back.share < 5),
+      );
+      // at 100 and 300 cards when the category has that many, else at the first and last samples
+      const sampleAt = (n) => grid.dom.find((sample) => sample.cards >= n);
+      const samples = [sampleAt(100), sampleAt(300)].filter(Boolean);
+      const [from, to] =
+        samples.length === 2 ? samples : [grid.dom[0], grid.dom[grid.dom.length - 1]];
+      const growth = to.elements / from.elements;
+      row(
+        `grid: DOM at ${from.cards} / ${to.cards} cards`,
+        `${from.elements} / ${to.elements}`,
+        '',
+        times(growth),
+        'flat (≤ 1.10×)',
+        to.cards > from.cards ? within(growth <= 1.1) : 'one sample only',
+      );
+      console.log(
+        `  DOM by cards loaded: ${grid.dom.map((s) => `${s.cards}→${s.elements}`).join(', ')}`,
+      );
+    } catch (error) {
+      failed = true;
+      console.error(`the grid could not be measured: ${message(error)}`);
+      row('grid', 'not measured', '', '', '', '');
+    }
   }
 } catch (error) {
   failed = true;

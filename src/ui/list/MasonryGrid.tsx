@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { designPointsPerPixel, dp } from '../dp';
 import { useScrollParent } from './scrollParent';
 
@@ -98,6 +98,12 @@ export function placeInColumns(
 const OVERSCAN = 800;
 /** How far the view moves before the built items follow it, in design points. */
 const VIEW_STEP = 100;
+/**
+ * What is built before the grid has been measured: about a phone screen. The rest of the
+ * overscan follows in a frame of its own once the grid's place is known, so the first frame with
+ * items draws only those that can be in view.
+ */
+const FIRST_VIEW = { from: 0, to: 700 };
 
 interface MasonryGridProps<T> {
   items: readonly T[];
@@ -122,18 +128,19 @@ interface MasonryGridProps<T> {
  * the layout around it changes; a scroll then reads only the scroll offset.
  */
 export function MasonryGrid<T>({ items, heights, columns, gap, renderItem }: MasonryGridProps<T>) {
-  const scrollParent = useScrollParent();
+  const scrollParentRef = useScrollParent();
   const grid = useRef<HTMLDivElement>(null);
   const placementRef = useRef<ColumnPlacement | null>(null);
   if (placementRef.current?.columns !== columns || placementRef.current.gap !== gap)
     placementRef.current = new ColumnPlacement(columns, gap);
   const placement = placementRef.current;
   placement.update(heights);
-  const [view, setView] = useState({ from: 0, to: 1600 });
+  const [view, setView] = useState(FIRST_VIEW);
 
   useEffect(() => {
     const element = grid.current;
     if (!element) return undefined;
+    const scrollParent = scrollParentRef.current;
     const scroller: HTMLElement | Window = scrollParent ?? window;
     const scrollTop = () => (scrollParent ? scrollParent.scrollTop : window.scrollY);
     // what a scroll needs of the layout, read only when the layout changes
@@ -145,10 +152,13 @@ export function MasonryGrid<T>({ items, heights, columns, gap, renderItem }: Mas
     const follow = () => {
       const from = (scrollTop() - gridTop) * perPx;
       const next = { from: from - OVERSCAN, to: from + visible * perPx + OVERSCAN };
-      setView((old) =>
-        Math.abs(old.from - next.from) < VIEW_STEP && Math.abs(old.to - next.to) < VIEW_STEP
-          ? old
-          : next,
+      // the cards coming into view are built in slices, between frames of the scroll
+      startTransition(() =>
+        setView((old) =>
+          Math.abs(old.from - next.from) < VIEW_STEP && Math.abs(old.to - next.to) < VIEW_STEP
+            ? old
+            : next,
+        ),
       );
     };
     const measure = () => {
@@ -189,7 +199,7 @@ export function MasonryGrid<T>({ items, heights, columns, gap, renderItem }: Mas
       scroller.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', measure);
     };
-  }, [scrollParent]);
+  }, [scrollParentRef]);
 
   const width = `calc((100% - ${dp(gap * (columns - 1))}) / ${columns})`;
   return (

@@ -45,7 +45,7 @@ describe('MasonryGrid', () => {
     const renderItem = vi.fn((item: string, _index: number) => <p>{item}</p>);
     const first = names(15);
     const view = render(
-      <ScrollParentContext.Provider value={scroller}>
+      <ScrollParentContext.Provider value={{ current: scroller }}>
         <Grid items={first} renderItem={renderItem} />
       </ScrollParentContext.Provider>,
       { container: scroller },
@@ -56,7 +56,7 @@ describe('MasonryGrid', () => {
 
     // the next page: a new list that holds the same first items
     view.rerender(
-      <ScrollParentContext.Provider value={scroller}>
+      <ScrollParentContext.Provider value={{ current: scroller }}>
         <Grid items={[...first, ...names(30).slice(15)]} renderItem={renderItem} />
       </ScrollParentContext.Provider>,
     );
@@ -76,7 +76,7 @@ describe('MasonryGrid', () => {
     const scroller = scrollParent();
     const items = names(600);
     render(
-      <ScrollParentContext.Provider value={scroller}>
+      <ScrollParentContext.Provider value={{ current: scroller }}>
         <Grid items={items} renderItem={(item) => <p>{item}</p>} />
       </ScrollParentContext.Provider>,
       { container: scroller },

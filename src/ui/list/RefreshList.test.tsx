@@ -51,7 +51,7 @@ function renderList({ active = true, scrollTop = 0 } = {}) {
   const onRefresh = vi.fn();
   const onLoadMore = vi.fn();
   const view = render(
-    <ScrollParentContext.Provider value={scroller}>
+    <ScrollParentContext.Provider value={{ current: scroller }}>
       <RefreshList onRefresh={onRefresh} onLoadMore={onLoadMore} active={active}>
         <p>第一条</p>
       </RefreshList>

@@ -27,7 +27,7 @@ interface RefreshListProps {
  * scroll measures nothing.
  */
 export function RefreshList({ onRefresh, onLoadMore, active = true, children }: RefreshListProps) {
-  const scrollParent = useScrollParent();
+  const scrollParentRef = useScrollParent();
   const area = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
@@ -41,14 +41,15 @@ export function RefreshList({ onRefresh, onLoadMore, active = true, children }: 
     return attachPullDown({
       area: area.current,
       content: content.current,
-      scroller: scrollParent,
+      scroller: scrollParentRef.current,
       enabled: () => latest.current.active,
       onPhase: setPull,
       onRefresh: () => latest.current.onRefresh(),
     });
-  }, [scrollParent]);
+  }, [scrollParentRef]);
 
   useEffect(() => {
+    const scrollParent = scrollParentRef.current;
     const marker = end.current;
     const list = content.current;
     if (!marker || !list) return undefined;
@@ -108,7 +109,7 @@ export function RefreshList({ onRefresh, onLoadMore, active = true, children }: 
       target.removeEventListener('touchstart', onTouchStart as EventListener);
       target.removeEventListener('touchmove', onTouchMove as EventListener);
     };
-  }, [scrollParent]);
+  }, [scrollParentRef]);
 
   return (
     <div ref={area} className="refresh-list">

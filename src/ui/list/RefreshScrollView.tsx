@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { RefreshList } from './RefreshList';
 import { ScrollParentContext } from './scrollParent';
 
@@ -17,9 +17,9 @@ export function RefreshScrollView({
   onLoadMore: () => void;
   children: ReactNode;
 }) {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div ref={setScroller} className={className}>
+    <div ref={scroller} className={className}>
       <ScrollParentContext.Provider value={scroller}>
         <RefreshList onRefresh={onRefresh} onLoadMore={onLoadMore}>
           {children}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** How long after a switch a page that is still growing (its list arriving) is held in place. */
 const SETTLE_MS = 3000;
@@ -11,7 +11,7 @@ const SETTLE_MS = 3000;
  * short page never opens scrolled past its end because a long one was scrolled deep.
  */
 export function usePageScrollMemory(
-  scroller: HTMLElement | null,
+  scrollerRef: RefObject<HTMLElement | null>,
   index: number,
   listTop: () => number,
 ): void {
@@ -19,6 +19,7 @@ export function usePageScrollMemory(
   const shown = useRef(index);
 
   useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
     const previous = shown.current;
     shown.current = index;
     if (!scroller || previous === index) return undefined;
@@ -42,7 +43,7 @@ export function usePageScrollMemory(
     const timer = setTimeout(release, SETTLE_MS);
     for (const type of USER_SCROLLS) scroller.addEventListener(type, release, { passive: true });
     return release;
-  }, [scroller, index, listTop]);
+  }, [scrollerRef, index, listTop]);
 }
 
 const USER_SCROLLS = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;

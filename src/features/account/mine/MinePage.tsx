@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { callApi } from '../../../api/callApi';
 import { consolePrint, printUncaught } from '../../../log/log';
 import { UserInfoMineModel } from '../../../models/account';
@@ -126,11 +126,11 @@ export class _MinePageState extends ScreenState {
 /** The mine tab: the user's header and membership, and the rows to the user's own screens. */
 export function MinePage() {
   const state = useScreenState(() => new _MinePageState());
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scroller = useRef<HTMLElement>(null);
   return (
     // the tab has no title bar: it is named for assistive technology, without a text that would
     // repeat the tab's
-    <section ref={setScroller} className="mine-page" aria-label="我的">
+    <section ref={scroller} className="mine-page" aria-label="我的">
       <ScrollParentContext.Provider value={scroller}>
         <RefreshList onRefresh={() => state.refresh()} onLoadMore={() => {}}>
           <MineHead state={state} />

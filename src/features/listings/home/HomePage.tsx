@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import { callApi } from '../../../api/callApi';
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { HomeBannerModel } from '../../../models/listing';
@@ -167,7 +167,7 @@ export class _HomePageState extends ScreenState {
 /** The home tab: the app bar, the banners, the category tabs and their listing pages. */
 export function HomePage() {
   const state = useScreenState(() => new _HomePageState());
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const banner = useRef<HTMLDivElement>(null);
   // the list starts under the banner: scrolled that far, the category tabs are pinned above it
   const listTop = useCallback(() => banner.current?.offsetHeight ?? 0, []);
@@ -195,7 +195,7 @@ export function HomePage() {
         onSearch={() => void navigation.push(HomeSearchRoute)}
         onCity={() => void state.onCity()}
       />
-      <div ref={setScroller} className="home-page__scroll">
+      <div ref={scroller} className="home-page__scroll">
         <ScrollParentContext.Provider value={scroller}>
           {state.showsBannerBlock && <BannerHeader state={state} rootRef={banner} />}
           <TabRow
