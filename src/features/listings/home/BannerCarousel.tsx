@@ -4,14 +4,14 @@ import './BannerCarousel.css';
 /** How long the row must have been still to count as settled on a slide. */
 const SETTLE_MS = 120;
 
-/** The slide position the row is at (the nearest one while it moves). */
-function positionOf(row: HTMLElement): number {
-  return row.clientWidth > 0 ? Math.round(row.scrollLeft / row.clientWidth) : 0;
+/** The slide position the row is at (the nearest one while it moves); a slide is `width` wide. */
+function positionOf(row: HTMLElement, width: number): number {
+  return width > 0 ? Math.round(row.scrollLeft / width) : 0;
 }
 
 /** Puts the row on a slide at once. */
-function place(row: HTMLElement, position: number): void {
-  row.scrollLeft = position * row.clientWidth;
+function place(row: HTMLElement, position: number, width: number): void {
+  row.scrollLeft = position * width;
 }
 
 /**
@@ -45,17 +45,26 @@ export function BannerCarousel({
   const latest = useRef({ current, touching });
   latest.current = { current, touching };
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // the row's width, as its resize observer last reported it: a scroll reads only the offset
+  const width = useRef(0);
 
   // the first banner is in view from the first frame, and the one in view stays so when the
   // width changes
   useLayoutEffect(() => {
     const row = track.current;
     if (!row) return undefined;
-    const keep = () => place(row, latest.current.current + (loop ? 1 : 0));
+    const keep = () => place(row, latest.current.current + (loop ? 1 : 0), width.current);
     // a resize observer reports the row once it is laid out, before it is painted, so the row is
     // not laid out once more here while the page is built
-    if (typeof ResizeObserver === 'undefined') return void keep();
-    const resized = new ResizeObserver(keep);
+    if (typeof ResizeObserver === 'undefined') {
+      width.current = row.clientWidth;
+      return void keep();
+    }
+    const resized = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      width.current = box ? box.width : row.clientWidth;
+      keep();
+    });
     resized.observe(row);
     return () => resized.disconnect();
   }, [loop]);
@@ -67,8 +76,9 @@ export function BannerCarousel({
     if (!loop || touching) return undefined;
     const timer = setTimeout(() => {
       const row = track.current;
-      if (!row || row.clientWidth === 0) return;
-      row.scrollTo?.({ left: (positionOf(row) + 1) * row.clientWidth, behavior: 'smooth' });
+      const slide = width.current;
+      if (!row || slide === 0) return;
+      row.scrollTo?.({ left: (positionOf(row, slide) + 1) * slide, behavior: 'smooth' });
     }, intervalMs);
     return () => clearTimeout(timer);
   }, [loop, touching, current, intervalMs]);
@@ -79,9 +89,9 @@ export function BannerCarousel({
     settleTimer.current = setTimeout(() => {
       const row = track.current;
       if (!row || !loop || latest.current.touching) return;
-      const position = positionOf(row);
-      if (position === 0) place(row, count);
-      else if (position === length - 1) place(row, 1);
+      const position = positionOf(row, width.current);
+      if (position === 0) place(row, count, width.current);
+      else if (position === length - 1) place(row, 1, width.current);
     }, SETTLE_MS);
   };
   const lift = () => {
@@ -95,7 +105,7 @@ export function BannerCarousel({
         ref={track}
         className="banner-carousel__track"
         onScroll={(event) => {
-          setCurrent(indexAt(positionOf(event.currentTarget)));
+          setCurrent(indexAt(positionOf(event.currentTarget, width.current)));
           settleLater();
         }}
         onTouchStart={() => setTouching(true)}
