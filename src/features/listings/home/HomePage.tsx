@@ -5,7 +5,7 @@ import { HomeBannerModel } from '../../../models/listing';
 import { Api } from '../../../net/api';
 import { consolePrint } from '../../../log/log';
 import { navigation } from '../../../navigation/navigation';
-import type { LocationResult } from '../../../platform/location';
+import type { LocationClient, LocationResult } from '../../../platform/location';
 import { locationSdk } from '../../../platform/sdks';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
@@ -52,12 +52,18 @@ export class _HomePageState extends ScreenState {
   cityTabFirstVisit = true;
   banners: HomeBannerModel[] = [];
   bannerAnswer: BannerAnswer = 'awaited';
-  readonly locationClient = locationSdk.createClient();
+  private client: LocationClient | null = null;
   readonly gate = new ListingGate(this, {
     order: 'checkFirst',
     printUserInfoError: false,
     waitForUserInfo: true,
   });
+
+  /** Made on the city tab's first visit: the location code is not loaded before it is used. */
+  get locationClient(): LocationClient {
+    this.client ??= locationSdk.createClient();
+    return this.client;
+  }
 
   get listCount(): number {
     return this.banners.length;
@@ -79,7 +85,7 @@ export class _HomePageState extends ScreenState {
   }
 
   override dispose(): void {
-    this.locationClient.dispose();
+    this.client?.dispose();
   }
 
   /** A tap on tab i: the pager follows. */
