@@ -40,11 +40,14 @@ export function asText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-/** A card's row of where the listing is: the pin, then the province and the city. */
+/**
+ * A card's row of where the listing is: the pin, then the province and the city. The rows'
+ * icons are drawn by the style sheet, so a card built during a scroll has two pictures fewer to
+ * set up.
+ */
 export function LocationRow({ item }: { item: HomeProductModelData }) {
   return (
-    <div className="listing-card__row">
-      <img src={ImageUtils.assetUrl('assets/icon/ic_home_location.png')} alt="" />
+    <div className="listing-card__row listing-card__row--place">
       <span>{(item.province ?? '') + (item.city ?? '')}</span>
     </div>
   );
@@ -87,8 +90,7 @@ export const ListingCard = memo(function ListingCard({
       <div className="listing-card__body" style={{ height: dp(CARD_BODY_HEIGHT) }}>
         <p className="listing-card__content">{item.content ?? ''}</p>
         <LocationRow item={item} />
-        <div className="listing-card__row">
-          <img src={ImageUtils.assetUrl('assets/images/mine/ic_mine_publish_collect.png')} alt="" />
+        <div className="listing-card__row listing-card__row--collect">
           <span>{String(item.collect_num ?? 0)}</span>
         </div>
       </div>
