@@ -1,12 +1,10 @@
 import { withUser, type SignedIn } from './auth.ts';
 import { fail, ok, type Envelope } from './envelope.ts';
-import { wholeNumber } from './fields.ts';
+import { pageOf, wholeNumber } from './fields.ts';
 import type { ApiContext, ApiGroup } from './handler.ts';
 import { absoluteUrl, coverOf, type Listing } from './listings.ts';
 
 const NOT_YOURS = '信息不存在';
-const DEFAULT_PAGE_SIZE = 15;
-const MAX_PAGE_SIZE = 50;
 
 /** One of the poster's own listings, keys in the order the app's model reads them. */
 function ownCard(listing: Listing, origin: string, collected: boolean) {
@@ -34,7 +32,9 @@ function ownCard(listing: Listing, origin: string, collected: boolean) {
  * The caller's own listing named by the body's "id". Someone else's listing is answered as one
  * that does not exist, so nobody learns which ids other posters hold.
  */
-function ownListing(handler: (ctx: ApiContext, listing: Listing, signedIn: SignedIn) => Envelope) {
+export function ownListing(
+  handler: (ctx: ApiContext, listing: Listing, signedIn: SignedIn) => Envelope,
+) {
   return withUser((ctx, signedIn) => {
     const id = wholeNumber(ctx.body.id);
     const listing = id === undefined ? undefined : ctx.store.listings.find(id);
@@ -48,11 +48,7 @@ function ownListing(handler: (ctx: ApiContext, listing: Listing, signedIn: Signe
 /** The poster's own listings in every state, and taking one down, showing it again or deleting it. */
 export const myListings: ApiGroup = {
   my_lists: withUser(({ body, store, origin }, { user }) => {
-    const page = Math.max(1, wholeNumber(body.page) ?? 1);
-    const size = Math.min(
-      MAX_PAGE_SIZE,
-      Math.max(1, wholeNumber(body.listrow) ?? DEFAULT_PAGE_SIZE),
-    );
+    const { page, pageSize: size } = pageOf(body);
     const { listings } = store;
     const start = (page - 1) * size;
     return ok(

@@ -1,9 +1,7 @@
-import { withUser } from './auth.ts';
 import { fail, ok } from './envelope.ts';
-import { wholeNumber } from './fields.ts';
 import type { ApiGroup } from './handler.ts';
-import type { Listing } from './listings.ts';
-import { absoluteUrl } from './api/product.ts';
+import { absoluteUrl, type Listing } from './listings.ts';
+import { ownListing } from './myListings.ts';
 import { readSubmission } from './publishing.ts';
 
 /**
@@ -26,12 +24,7 @@ function coverBili(listing: Listing, images: readonly string[], thumb: string | 
 export const productEdit: ApiGroup = {
   // Only the poster's own listing; someone else's is answered as one that does not exist. The
   // body is checked as a new listing's, and the edited listing waits for review again.
-  edit: withUser(({ body, store, origin }, { user }) => {
-    const id = wholeNumber(body.id);
-    const listing = id === undefined ? undefined : store.listings.find(id);
-    if (!listing || listing.user_id !== user.id || listing.is_tuiguang === 1) {
-      return fail('信息不存在');
-    }
+  edit: ownListing(({ body, store, origin }, listing) => {
     const submission = readSubmission(body, store.baseConfig, origin, {
       kept: keptMedia(listing, origin),
       storedJobKind: listing.product_type_info,

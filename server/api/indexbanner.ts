@@ -1,7 +1,7 @@
 import { ok } from '../envelope.ts';
 import type { ApiGroup } from '../handler.ts';
 import { isPublic } from '../listings.ts';
-import { absoluteUrl } from './product.ts';
+import { absoluteUrl } from '../listings.ts';
 
 export const indexbanner: ApiGroup = {
   // Open to all: the home page shows the banners before anyone signs in. A banner whose article

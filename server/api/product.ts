@@ -1,6 +1,6 @@
 import { signedInCaller, withUser } from '../auth.ts';
 import { fail, ok } from '../envelope.ts';
-import { nonEmptyText, wholeNumber } from '../fields.ts';
+import { nonEmptyText, pageOf, wholeNumber } from '../fields.ts';
 import type { ApiGroup } from '../handler.ts';
 import { absoluteUrl, coverOf, type Listing, type ListingQuery } from '../listings.ts';
 import { myListings } from '../myListings.ts';
@@ -10,11 +10,6 @@ import { orderAmount, publishingPrice, readSubmission } from '../publishing.ts';
 
 const NOT_FOUND = '信息不存在';
 const FEE_SUBJECT = '信息发布费';
-const DEFAULT_PAGE_SIZE = 15;
-const MAX_PAGE_SIZE = 50;
-
-export { absoluteUrl };
-
 /**
  * The listing's text. An article's HTML names its pictures by their path on this server, like
  * every other medium, and the answer makes them URLs on the caller's origin.
@@ -89,14 +84,6 @@ function listingDetail(listing: Listing, origin: string, collected: boolean) {
     read_num: listing.read_num,
     is_collect: collected ? 1 : 0,
     create_time: displayTime(listing.createtime),
-  };
-}
-
-/** The page a list asks for: "page" from 1, "listrow" up to the largest page size. */
-export function pageOf(body: Record<string, unknown>): { page: number; pageSize: number } {
-  return {
-    page: Math.max(1, wholeNumber(body.page) ?? 1),
-    pageSize: Math.min(MAX_PAGE_SIZE, Math.max(1, wholeNumber(body.listrow) ?? DEFAULT_PAGE_SIZE)),
   };
 }
 

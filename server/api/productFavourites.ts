@@ -2,7 +2,8 @@ import { withUser } from '../auth.ts';
 import { ok } from '../envelope.ts';
 import type { ApiGroup } from '../handler.ts';
 import { isPublic } from '../listings.ts';
-import { listingCard, pageOf } from './product.ts';
+import { pageOf } from '../fields.ts';
+import { listingCard } from './product.ts';
 
 /** The signed-in user's favourites: one page of them, and all of them removed at once. */
 export const productFavourites: ApiGroup = {

@@ -10,12 +10,10 @@ const POINTS = [
 ];
 
 export interface LoginAgreementDialogProps {
-  /** After "同意", which has already stored the answer and closed the dialog. */
-  readonly onAgree: () => void;
   readonly onUserAgreement: () => void;
   readonly onPrivacy: () => void;
-  /** Closes the dialog that holds this view. */
-  readonly close?: () => void;
+  /** Closes the dialog that holds this view, after "同意". */
+  readonly close: () => void;
 }
 
 /**
@@ -24,15 +22,13 @@ export interface LoginAgreementDialogProps {
  * and stores nothing, so the question comes again at the next start.
  */
 export function LoginAgreementDialog({
-  onAgree,
   onUserAgreement,
   onPrivacy,
-  close = () => {},
+  close,
 }: LoginAgreementDialogProps) {
   const agree = () => {
     void AccountUtil.setAppHasBeenOpened();
     close();
-    onAgree();
   };
   return (
     <div
@@ -87,7 +83,6 @@ export function showLoginAgreementDialog(): Promise<AgreementOutcome> {
         data-testid="agreement-barrier"
       >
         <LoginAgreementDialog
-          onAgree={() => {}}
           onUserAgreement={() => close('userAgreement')}
           onPrivacy={() => close('privacy')}
           close={() => close('agreed')}

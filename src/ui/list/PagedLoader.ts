@@ -29,21 +29,19 @@ export class PagedLoader {
   page = 1;
   private latest = 0;
   private pending: LoadTicket | null = null;
-  private answered = false;
-  /** The newest load the server answered in a readable way. */
+  /** The newest load the server answered in a readable way (0: none yet). */
   private answeredSeq = 0;
   private failure: string | null = null;
 
   /** What the list shows while it holds no items. */
   get emptyState(): EmptyListState {
     if (this.failure !== null) return { kind: 'failed', text: this.failure };
-    return this.answered ? { kind: 'empty' } : { kind: 'loading' };
+    return this.answeredSeq !== 0 ? { kind: 'empty' } : { kind: 'loading' };
   }
 
   /** The server answered the load (with items or without, or refused it). */
   answer(ticket: LoadTicket): void {
     if (!this.isCurrent(ticket)) return;
-    this.answered = true;
     this.answeredSeq = ticket.seq;
     this.failure = null;
   }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { callApi } from '../../../api/callApi';
 import { consolePrint, printUncaught } from '../../../log/log';
 import { UserInfoMineModel } from '../../../models/account';
@@ -11,8 +11,7 @@ import { useScreenState } from '../../../screen/useScreenState';
 import { AccountUtil } from '../../../storage/AccountUtil';
 import { formatDate } from '../../../ui/formatDate';
 import { ImageUtils } from '../../../ui/ImageUtils';
-import { RefreshList } from '../../../ui/list/RefreshList';
-import { ScrollParentContext } from '../../../ui/list/scrollParent';
+import { RefreshScrollView } from '../../../ui/list/RefreshScrollView';
 import { showToast } from '../../../ui/showToast';
 import { TextStyles } from '../../../ui/TextStyles';
 import { PublishRecordRoute } from '../../publishing';
@@ -126,18 +125,18 @@ export class _MinePageState extends ScreenState {
 /** The mine tab: the user's header and membership, and the rows to the user's own screens. */
 export function MinePage() {
   const state = useScreenState(() => new _MinePageState());
-  const scroller = useRef<HTMLElement>(null);
   return (
     // the tab has no title bar: it is named for assistive technology, without a text that would
     // repeat the tab's
-    <section ref={scroller} className="mine-page" aria-label="我的">
-      <ScrollParentContext.Provider value={scroller}>
-        <RefreshList onRefresh={() => state.refresh()} onLoadMore={() => {}}>
-          <MineHead state={state} />
-          <MineMenu state={state} />
-        </RefreshList>
-      </ScrollParentContext.Provider>
-    </section>
+    <RefreshScrollView
+      className="mine-page"
+      label="我的"
+      onRefresh={() => state.refresh()}
+      onLoadMore={() => {}}
+    >
+      <MineHead state={state} />
+      <MineMenu state={state} />
+    </RefreshScrollView>
   );
 }
 

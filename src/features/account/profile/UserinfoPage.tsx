@@ -46,7 +46,6 @@ const GENDERS = ['男', '女'];
 export class _UserinfoPageState extends ScreenState {
   /** The last album pick of the avatar change; a camera photo never joins it. */
   pickedAssets: readonly MediaAsset[] = [];
-  croppedFile: File | undefined;
   userInfo: UserInfoMineModel | undefined;
   /** The picture in the head: the record's, or the new one once its save was answered. */
   avatar = '';
@@ -221,7 +220,6 @@ export class _UserinfoPageState extends ScreenState {
     if (!this.mounted) return;
     const cropped = await navigation.push(AvatarCropRoute, file);
     if (!cropped || !this.mounted) return;
-    this.croppedFile = cropped;
     await this._uploadFile(cropped);
   }
 

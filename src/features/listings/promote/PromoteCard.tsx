@@ -9,7 +9,7 @@ import { asText } from '../list/ListingCard';
 import './PromoteCard.css';
 
 /** A promote card's fixed height and its picture's, in design points. */
-export const PROMOTE_CARD_HEIGHT = 215;
+const PROMOTE_CARD_HEIGHT = 215;
 const COVER_HEIGHT = 160;
 const GAP = 10;
 const SKELETON_HEIGHTS = [PROMOTE_CARD_HEIGHT, PROMOTE_CARD_HEIGHT, PROMOTE_CARD_HEIGHT];
