@@ -1,9 +1,7 @@
-import { callApi } from '../../../api/callApi';
+import { loadPage } from '../../../api/loadPage';
 import { HomeProductModel, type HomeProductModelData } from '../../../models/listing';
 import { Api } from '../../../net/api';
-import { requestErrorText } from '../../../net/RequestError';
 import type { ScreenState } from '../../../screen/ScreenState';
-import { showToast } from '../../../ui/showToast';
 import type { LoadTicket, PagedLoader } from '../../../ui/list/PagedLoader';
 
 /** How a page of listings is asked for: the token rule and the body after the token. */
@@ -27,10 +25,7 @@ export function loadListingPage(
 
 /**
  * Asks a list of listing cards at `url` for one page (the token when logged in, the filter, the
- * page and "listrow" "15") and hands the items of a code-1 answer to `onItems`, unless a newer
- * load of the same list has started meanwhile. A refusal shows its `msg`. An answer without its
- * list changes nothing. The loader learns whether the list was answered or failed, for the view
- * of an empty list.
+ * page and "listrow" "15"); see `loadPage`.
  */
 export function loadCardPage(
   url: string,
@@ -40,22 +35,5 @@ export function loadCardPage(
   filter: Record<string, string>,
   onItems: (items: HomeProductModelData[]) => void,
 ): Promise<void> {
-  return callApi(screen, url, HomeProductModel, {
-    ...listingPageCall(filter, ticket.page),
-    isCurrent: () => loader.isCurrent(ticket),
-    onOk: ({ data }) => {
-      loader.answer(ticket);
-      return data ? onItems(data) : false;
-    },
-    onRefused: ({ msg }) => {
-      loader.answer(ticket);
-      showToast(msg ?? '');
-    },
-    onError: (error) => loader.fail(ticket, requestErrorText(error)),
-    onDone: (ok) => {
-      loader.finished(ticket, ok);
-      // the empty list's view follows how the load ended
-      screen.setState();
-    },
-  });
+  return loadPage(screen, url, HomeProductModel, 'ifLoggedIn', loader, ticket, filter, onItems);
 }

@@ -60,9 +60,9 @@ export class _PublishRecordEditPageState extends ProductMediaState {
     this.videoOrigin = '';
   }
 
-  /** The type wheel's confirmation, given the picker's text of its choice ("[农牧]"). */
-  chooseCategory(pickerText: string): void {
-    this.edit(() => (this.categoryText = pickerText.replace(/[[\]]/g, '')));
+  /** The type wheel's confirmation, given its choice ("农牧"). */
+  chooseCategory(item: string): void {
+    this.edit(() => (this.categoryText = item));
   }
 
   private get freePlaces(): number {

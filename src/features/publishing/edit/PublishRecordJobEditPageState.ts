@@ -24,9 +24,9 @@ export class _PublishRecordJobEditPageState extends ListingFormState {
     this.jobType = storedText(listing.product_type_info);
   }
 
-  /** The type wheel's confirmation, given the picker's text of its choice ("[招聘]"). */
-  chooseJobType(pickerText: string): void {
-    this.edit(() => (this.jobType = pickerText.replace(/[[\]]/g, '')));
+  /** The type wheel's confirmation, given its choice ("招聘"). */
+  chooseJobType(item: string): void {
+    this.edit(() => (this.jobType = item));
   }
 
   /** "立即发布": the checks in the form's order, then the save. */

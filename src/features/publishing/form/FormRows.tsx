@@ -132,11 +132,18 @@ export function PublishButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** `_showArrayPicker`: a "选择类型" wheel in a sheet whose top corners curve. */
-function showArrayPicker(items: readonly string[], onChosen: (pickerText: string) => void): void {
+/**
+ * `_showArrayPicker`: a "选择类型" wheel in a sheet whose top corners curve. The choice is handed
+ * on as the item, without the brackets of the picker's text ("[农牧]").
+ */
+function showArrayPicker(items: readonly string[], onChosen: (item: string) => void): void {
   showModalSheet(
     <div className="form-picker-sheet">
-      <YYArrayPicker title="选择类型" items={items} onConfirm={(picker) => onChosen(picker.text)} />
+      <YYArrayPicker
+        title="选择类型"
+        items={items}
+        onConfirm={(picker) => onChosen(picker.text.replace(/[[\]]/g, ''))}
+      />
     </div>,
     { label: '选择类型' },
   );
@@ -150,8 +157,8 @@ export function TypeRow({
 }: {
   value: string;
   items: readonly string[];
-  /** The picker's text of the chosen item. */
-  onChosen: (pickerText: string) => void;
+  /** The chosen item. */
+  onChosen: (item: string) => void;
 }) {
   return (
     <>

@@ -14,9 +14,9 @@ export class _PublishJobState extends ListingFormState {
     void getUserInfo(this);
   }
 
-  /** The type wheel's confirmation, given the picker's text of its choice ("[求职]"). */
-  chooseJobType(pickerText: string): void {
-    this.edit(() => (this.jobType = pickerText.replace(/[[\]]/g, '')));
+  /** The type wheel's confirmation, given its choice ("求职"). */
+  chooseJobType(item: string): void {
+    this.edit(() => (this.jobType = item));
   }
 
   formValues(): JobForm {

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { callApi } from '../../../api/callApi';
+import { loadPage } from '../../../api/loadPage';
 import { AppBaseResponse } from '../../../models/AppBaseResponse';
 import { PublishRecordModel, type PublishRecordModelData } from '../../../models/listing';
 import { navigation } from '../../../navigation/navigation';
 import { route } from '../../../navigation/route';
 import { Api } from '../../../net/api';
-import { requestErrorText } from '../../../net/RequestError';
 import { ScreenState } from '../../../screen/ScreenState';
 import { useScreenState } from '../../../screen/useScreenState';
 import { AppBar } from '../../../ui/AppBar';
@@ -46,26 +46,17 @@ export class _PublishRecordPageState extends ScreenState {
   async loadData(kind: LoadKind): Promise<void> {
     const ticket = this.loader.start(kind);
     if (!ticket) return;
-    await callApi(this, Api.productMyLists(), PublishRecordModel, {
-      token: 'always',
-      body: { page: ticket.page, listrow: '15' },
-      isCurrent: () => this.loader.isCurrent(ticket),
-      onOk: ({ data }) => {
-        this.loader.answer(ticket);
-        if (!data) return false;
-        this.setState(() => (this.records = PagedLoader.merge(this.records, data, ticket)));
-        return true;
-      },
-      onRefused: ({ msg }) => {
-        this.loader.answer(ticket);
-        showToast(msg ?? '');
-      },
-      onError: (error) => this.loader.fail(ticket, requestErrorText(error)),
-      onDone: (ok) => {
-        this.loader.finished(ticket, ok);
-        this.setState();
-      },
-    });
+    await loadPage(
+      this,
+      Api.productMyLists(),
+      PublishRecordModel,
+      'always',
+      this.loader,
+      ticket,
+      {},
+      (items) =>
+        this.setState(() => (this.records = PagedLoader.merge(this.records, items, ticket))),
+    );
   }
 
   readonly openDetail = (record: PublishRecordModelData): void => {
